@@ -1,0 +1,30 @@
+import { Language } from "../language/Language";
+import type { Preferences } from "../platform/registry";
+import type { PackageInfo } from "../platform/registry";
+import { AppConstant } from "./AppConstant";
+
+let language: Language | undefined;
+
+/**
+ * Process-wide globals. None is ever reset: a restart of the UI tree keeps them all.
+ * Records start empty until the splash screen or sign-in sets them.
+ */
+export const main = {
+  /** The one text table, built at its first read with the English defaults. */
+  get language(): Language {
+    return (language ??= new Language());
+  },
+  appLocale: AppConstant.Default_Language,
+  prefs: undefined as Preferences | undefined,
+  user: undefined as unknown,
+  auth: undefined as unknown,
+  appSettings: undefined as unknown,
+  appUpdateInfo: undefined as unknown,
+  packageInfo: undefined as PackageInfo | undefined,
+  appVersion: undefined as string | undefined,
+  appBuildNumber: undefined as string | undefined,
+  firebaseToken: undefined as string | undefined,
+  mainWidth: undefined as number | undefined,
+  mainHeight: undefined as number | undefined,
+  paddingTop: undefined as number | undefined,
+};

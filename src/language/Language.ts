@@ -1,0 +1,2 @@
+// Placeholder: the text table arrives with the language module.
+export class Language {}
