@@ -27,7 +27,8 @@ function layerRule(layer) {
   ];
   if (banned.length > 0) {
     patterns.push({
-      group: banned.flatMap((b) => [`**/${b}/**`, `**/${b}`]),
+      // Relative paths only, so packages such as firebase/app are not mistaken for our folders.
+      regex: `^(\\.\\./)+(${banned.join("|")})(/|$)`,
       message: `src/${layer} sits beneath ${banned.join(", ")}: import downwards only.`,
       allowTypeImports: true,
     });
@@ -41,7 +42,7 @@ function layerRule(layer) {
 
 export default tseslint.config(
   {
-    ignores: ["dist/**", "dist-blank/**", "node_modules/**", "e2e-artifacts/**", "test-results/**", "eslint.config.js"],
+    ignores: ["dist/**", "dist-blank/**", "node_modules/**", "e2e-artifacts/**", "test-results/**", "eslint.config.js", "scripts/**/*.mjs"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -78,6 +79,11 @@ export default tseslint.config(
         { name: "fetch", message: "Server calls go through api/Api_Client." },
       ],
     },
+  },
+  {
+    // Tool configuration files must default-export their settings.
+    files: ["*.config.ts"],
+    rules: { "no-restricted-syntax": "off" },
   },
   {
     files: ["**/*.test.{ts,tsx}", "e2e/**", "bench/**", "stand-in/**", "scripts/**"],

@@ -1,3 +1,4 @@
+import { AppLocale } from "../language/AppLocale";
 import { LocaleHelperHooks } from "./localeHooks";
 
 // App-wide keys and value lists. Most JSON and preference keys equal their own names.
@@ -125,6 +126,12 @@ export class AppConstant {
     return (AppConstant._productStatus ??= [1, 0]);
   }
 
+  private static _defaultLocale: AppLocale | undefined;
+  /** The language value of any code the app does not know; built at first use. */
+  static get Default_Locale(): AppLocale {
+    return (AppConstant._defaultLocale ??= AppLocale.BN);
+  }
+
   // Built at first use by the language selection (set up by the language module).
   private static _defaultLanguageFunction: { applied: true } | undefined;
   static get Default_Language_Function(): { applied: true } {
@@ -133,6 +140,27 @@ export class AppConstant {
       AppConstant._defaultLanguageFunction = { applied: true };
     }
     return AppConstant._defaultLanguageFunction;
+  }
+
+  /**
+   * A stored millisecond time as local "dd-MMM-yyyy h:mm:ss a" with English month names.
+   * Anything that is not a whole number of milliseconds within the date range gives "".
+   */
+  static formatTime(value: unknown): string {
+    if (typeof value !== "number" || !Number.isInteger(value)) return "";
+    const d = new Date(value);
+    if (Number.isNaN(d.getTime())) return "";
+    // Fixed English names: no formatting locale applies to stored times.
+    const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+    const two = (n: number) => String(n).padStart(2, "0");
+    const year = d.getFullYear();
+    const yyyy = (year < 0 ? "-" : "") + String(Math.abs(year)).padStart(4, "0");
+    const hours = d.getHours();
+    const h = hours % 12 === 0 ? 12 : hours % 12;
+    return (
+      `${two(d.getDate())}-${months[d.getMonth()]}-${yyyy} ` +
+      `${h}:${two(d.getMinutes())}:${two(d.getSeconds())} ${hours < 12 ? "AM" : "PM"}`
+    );
   }
 
   // Hand-over slots between screens (typed by the screens that fill them).

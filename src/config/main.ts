@@ -1,9 +1,11 @@
+import type { AppLocale } from "../language/AppLocale";
 import { Language } from "../language/Language";
 import type { Preferences } from "../platform/registry";
 import type { PackageInfo } from "../platform/registry";
 import { AppConstant } from "./AppConstant";
 
 let language: Language | undefined;
+let mainLocale: AppLocale | undefined;
 
 /**
  * Process-wide globals. None is ever reset: a restart of the UI tree keeps them all.
@@ -15,6 +17,13 @@ export const main = {
     return (language ??= new Language());
   },
   appLocale: AppConstant.Default_Language,
+  /** The current language value, in step with `appLocale`; the default is taken at first read. */
+  get mainLocale(): AppLocale {
+    return (mainLocale ??= AppConstant.Default_Locale);
+  },
+  set mainLocale(value: AppLocale) {
+    mainLocale = value;
+  },
   prefs: undefined as Preferences | undefined,
   user: undefined as unknown,
   auth: undefined as unknown,

@@ -15,7 +15,7 @@ export function redactText(text: string): string {
     text
       .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, `$1 ${MASK}`)
       // name=value pairs in addresses and form bodies
-      .replace(/(^|[?&\s])([A-Za-z_\[\]]+)=([^&\s"']*)/g, (all, lead: string, name: string) =>
+      .replace(/(^|[?&\s])([A-Za-z_[\]]+)=([^&\s"']*)/g, (all, lead: string, name: string) =>
         isSensitiveKey(name) ? `${lead}${name}=${MASK}` : all,
       )
       // "name": "value" pairs inside JSON texts
@@ -50,7 +50,6 @@ export interface LogSink {
 }
 
 const consoleSink: LogSink = (level, parts) => {
-  // eslint-disable-next-line no-console
   console[level === "debug" ? "log" : level](...parts);
 };
 

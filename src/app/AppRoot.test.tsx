@@ -1,0 +1,65 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { rootNavigator } from "../core/navigator";
+import { restartApp } from "../core/RestartWrapper";
+import { main } from "../config/main";
+import { useBankDetailsProvider, useCountryDataProvider, type BankDetailsProvider, type CountryDataProvider } from "../config/Providers";
+import { installFakePlatform, type FakePlatform } from "../platform/fakes";
+import { resetPlatform } from "../platform/registry";
+import { AppRoot } from "./AppRoot";
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+afterEach(() => resetPlatform());
+
+const stackNames = () => rootNavigator().stack.map((r) => r.name);
+
+/** Pushes an unnamed page that hands back the holders it finds. */
+async function lookUpHolders(): Promise<{ bank: BankDetailsProvider; country: CountryDataProvider }> {
+  let found: { bank: BankDetailsProvider; country: CountryDataProvider } | undefined;
+  function Probe() {
+    found = { bank: useBankDetailsProvider(), country: useCountryDataProvider() };
+    return <p>probe</p>;
+  }
+  await act(async () => {
+    void rootNavigator().push(() => <Probe />);
+  });
+  return found!;
+}
+
+describe("app root", () => {
+  it("opens on splash_screen, keeps the screen on and hides the system bars", async () => {
+    render(<AppRoot />);
+    await act(async () => {});
+    expect(stackNames()).toEqual(["splash_screen"]);
+    expect(screen.getByText("splash_screen")).toBeTruthy();
+    expect(fakes.keepAwake.calls).toBeGreaterThan(0);
+    expect(fakes.systemUI.calls).toContainEqual({ op: "overlays", overlays: [] });
+    expect(fakes.systemUI.calls).toContainEqual({ op: "brightness", brightness: "dark" });
+  });
+
+  it("a restart leaves only splash_screen, keeps the globals and brings new, empty holders", async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      void rootNavigator().pushNamed("Profile");
+    });
+    const before = await lookUpHolders();
+    before.country.countryModel = { responseData: [] };
+    before.bank.bankDetailsFormList.push({ id: 1 });
+    main.appSettings = { kept: true };
+    main.appLocale = "en";
+    expect(stackNames()).toEqual(["splash_screen", "Profile", null]);
+
+    await act(async () => restartApp());
+
+    expect(stackNames()).toEqual(["splash_screen"]);
+    expect(main.appSettings).toEqual({ kept: true });
+    expect(main.appLocale).toBe("en");
+    const after = await lookUpHolders();
+    expect(after.country).not.toBe(before.country);
+    expect(after.country.countryModel).toBeUndefined();
+    expect(after.bank.bankDetailsFormList).toEqual([]);
+  });
+});

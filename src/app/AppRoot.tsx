@@ -1,0 +1,36 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { RestartWrapper } from "../core/RestartWrapper";
+import { ProviderScope, ProviderScopeContext } from "../config/Providers";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { MyApp } from "./MyApp";
+import { themeCssVariables } from "./AppTheme";
+
+let firstFrameMarked = false;
+
+/** The tree start-up renders: restart wrapper, the shared holders, the app root. */
+export function AppRoot() {
+  useEffect(() => {
+    const root = document.documentElement;
+    for (const [k, v] of Object.entries(themeCssVariables())) root.style.setProperty(k, v);
+    if (!firstFrameMarked) {
+      firstFrameMarked = true;
+      requestAnimationFrame(() => performance.mark("kivora:first-frame"));
+    }
+  }, []);
+  return (
+    <ErrorBoundary>
+      <RestartWrapper>
+        <ProviderScopeHost>
+          <MyApp />
+        </ProviderScopeHost>
+      </RestartWrapper>
+    </ErrorBoundary>
+  );
+}
+
+/** A new scope per mount: a restart of the tree brings new, empty holders. */
+function ProviderScopeHost({ children }: { children: ReactNode }) {
+  const [scope] = useState(() => new ProviderScope());
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <ProviderScopeContext.Provider value={scope}>{children}</ProviderScopeContext.Provider>;
+}

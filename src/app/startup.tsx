@@ -1,0 +1,40 @@
+import { createRoot, type Root } from "react-dom/client";
+import { logger } from "../core/logger";
+import { platform } from "../platform/registry";
+import { installBrowserPlatform } from "../platform";
+import { AppConstant } from "../config/AppConstant";
+import { DefaultFirebaseOptions } from "./DefaultFirebaseOptions";
+import { LocalDatabase } from "./LocalDatabase";
+import { AppRoot } from "./AppRoot";
+
+export interface StartupOptions {
+  /** Where the UI tree goes. */
+  container: HTMLElement;
+  /** Installs the platform services; tests install fakes instead. */
+  setupPlatform?: () => void;
+  /** Starts the UI tree; tests may record the call instead. */
+  startUi?: (container: HTMLElement) => unknown;
+}
+
+function renderRoot(container: HTMLElement): Root {
+  const root = createRoot(container);
+  root.render(<AppRoot />);
+  return root;
+}
+
+/**
+ * The program's start-up: each step waits for the one before it, and only then does the UI
+ * tree start. A failure ends start-up with no screen.
+ */
+export async function main(options: StartupOptions): Promise<void> {
+  // 1. The platform services, so that they can be called before the first frame.
+  (options.setupPlatform ?? installBrowserPlatform)();
+  DefaultFirebaseOptions.platformName = platform.name;
+  // 2. The cloud platform's default app.
+  await platform.cloudApp.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  // 3. The local SQL store.
+  await LocalDatabase.initialize();
+  // 4. The UI tree.
+  logger.debug(`${AppConstant.AppName}: starting the UI`);
+  (options.startUi ?? renderRoot)(options.container);
+}

@@ -1,0 +1,33 @@
+export {
+  DEFAULT_BARRIER_COLOR,
+  DEFAULT_DIALOG_TRANSITION_MS,
+  DEFAULT_PAGE_TRANSITION_MS,
+  NavigatorState,
+  UnknownRouteError,
+  type DialogOptions,
+  type NavigatorOptions,
+  type OverlayOptions,
+  type PushOptions,
+} from "./NavigatorState";
+export { NavigatorHost, type NavigatorHostProps } from "./NavigatorHost";
+export {
+  NavigatorContext,
+  RouteContext,
+  useBackHandler,
+  useCurrentRoute,
+  useNavigator,
+  useRoutePhase,
+} from "./context";
+export { rootNavigator } from "./root";
+export type {
+  BackButtonSource,
+  BackHandler,
+  NamedRouteBuilder,
+  PageTransition,
+  PageTransitionProps,
+  RouteBuilder,
+  RouteHandle,
+  RouteKind,
+  RoutePhase,
+  RouteTable,
+} from "./types";

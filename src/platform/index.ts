@@ -1,0 +1,47 @@
+import { Capacitor } from "@capacitor/core";
+import { startWithoutWaiting } from "../core/startWithoutWaiting";
+import { installPlatform, type Platform, type PlatformName } from "./registry";
+import { CapacitorPreferences } from "./preferences";
+import { WebCryptoSecureStore } from "./secureStore";
+import { CapacitorConnectivity } from "./connectivity";
+import { BuildPackageInfo, CapacitorPackageInfo } from "./packageInfo";
+import { BrowserSystemUI, CapacitorSystemUI } from "./systemUI";
+import { BrowserKeepAwake, NativeKeepAwake } from "./keepAwake";
+import { FirebaseCloudApp } from "./cloudApp";
+import { SqlJsStore } from "./sqlStore";
+
+/** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
+export function currentPlatformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === "android" || name === "ios" ? name : "web";
+}
+
+/** Builds the services for where the app runs, without installing them. */
+export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
+  const name = overrides.name ?? currentPlatformName();
+  const native = name === "android" || name === "ios";
+  return {
+    name,
+    preferences: new CapacitorPreferences(),
+    // Phones use the same encrypted IndexedDB store for now; the platform keystore comes later.
+    secureStore: new WebCryptoSecureStore(),
+    connectivity: new CapacitorConnectivity(),
+    packageInfo: native ? new CapacitorPackageInfo() : new BuildPackageInfo(),
+    systemUI: native ? new CapacitorSystemUI() : new BrowserSystemUI(),
+    keepAwake: native ? new NativeKeepAwake() : new BrowserKeepAwake(),
+    cloudApp: new FirebaseCloudApp(),
+    sqlStore: new SqlJsStore(),
+    ...overrides,
+  };
+}
+
+/**
+ * Installs the browser/Capacitor services at start-up and returns them. The SQL engine starts
+ * downloading at once, so that opening the local store later finds it ready or nearly so.
+ */
+export function installBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
+  const services = buildBrowserPlatform(overrides);
+  installPlatform(services);
+  if (services.sqlStore instanceof SqlJsStore) startWithoutWaiting(services.sqlStore.prepare(), "loading the SQL engine");
+  return services;
+}

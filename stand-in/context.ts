@@ -1,0 +1,17 @@
+// What endpoint and control modules share: the live data, the log, the scripts, the socket server.
+import type { Server as SocketServer } from "socket.io";
+import type { RequestLog } from "./requestLog";
+import type { ScenarioData, ScenarioName } from "./scenarios";
+import type { ScriptBook } from "./scripts";
+
+export interface StandInContext {
+  /** The current scenario's data; replaced as a whole by `reset`. */
+  readonly data: ScenarioData;
+  readonly log: RequestLog;
+  readonly scripts: ScriptBook;
+  readonly io: SocketServer;
+  /** The address the server listens on ("http://127.0.0.1:PORT"), for absolute page links. */
+  readonly url: string;
+  /** Back to a scenario's fresh data with an empty log and no scripts. */
+  reset(scenario: ScenarioName): void;
+}

@@ -1,0 +1,58 @@
+// `npm start`: the built app and the stand-in marketplace on one loopback address.
+//   tsx stand-in/main.ts [--port N]     (default 8080, or the PORT setting)
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createStandIn } from "./server";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const distDir = join(root, "dist");
+
+function readPort(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+  const i = argv.indexOf("--port");
+  const text = i >= 0 ? argv[i + 1] : env.PORT;
+  if (text === undefined || text === "") return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port wants a port number (0-65535), got ${JSON.stringify(text)}`);
+  }
+  return port;
+}
+
+async function run(): Promise<void> {
+  const port = readPort(process.argv.slice(2), process.env);
+  if (!existsSync(join(distDir, "index.html"))) {
+    console.warn("dist/index.html is missing: build the app first (npx vite build); serving the endpoints only.");
+  }
+  const server = await createStandIn({ port, distDir });
+  const signIn = server.ctx.data.signIn;
+  console.log(`Kivora Raza stand-in server (scenario "${server.ctx.data.name}")`);
+  console.log(`  open:         ${server.url}/`);
+  console.log(
+    signIn === undefined
+      ? "  demo sign-in: none yet (the sign-in endpoint is not part of the stand-in yet)"
+      : `  demo sign-in: phone ${signIn.phone}, password ${signIn.password}`,
+  );
+  console.log("Press Ctrl+C to stop.");
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1); // a second signal: do not wait any longer
+    stopping = true;
+    console.log(`\n${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+run().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
