@@ -128,9 +128,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       root,
       prefix: "/",
       wildcard: true,
+      cacheControl: false,
       // Built assets carry a content hash in their names: let the browser keep them.
       setHeaders: (res, path) => {
         if (/[\\/]assets[\\/]/.test(path)) res.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        else res.setHeader("Cache-Control", "no-cache");
       },
     });
   }

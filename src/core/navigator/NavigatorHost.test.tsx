@@ -287,7 +287,7 @@ const cases: Array<[string, () => Promise<void>]> = [
       await run(() => nav().pop());
       await advance(300);
       expect(routeEl("Home")!.style.visibility).toBe("");
-      expect((screen.getByLabelText("note") as HTMLInputElement).value).toBe("half-typed note");
+      expect(screen.getByLabelText<HTMLInputElement>("note").value).toBe("half-typed note");
       expect(homeInits).toBe(inits);
     },
   ],
@@ -414,7 +414,7 @@ const cases: Array<[string, () => Promise<void>]> = [
         "Home",
       ]);
       expect(homeInits).toBeGreaterThan(inits);
-      expect((screen.getByLabelText("note") as HTMLInputElement).value).toBe("");
+      expect(screen.getByLabelText<HTMLInputElement>("note").value).toBe("");
       expect(screen.getByText("Home of Chittagong Books")).toBeTruthy();
       // Whoever awaited a route of the old tree is let go, not left hanging.
       await expect(pending.result).resolves.toBeUndefined();
