@@ -40,6 +40,18 @@ describe("app root", () => {
     expect(fakes.systemUI.calls).toContainEqual({ op: "brightness", brightness: "dark" });
   });
 
+  it("the phone's back button closes the top page", async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      void rootNavigator().pushNamed("Wallet");
+    });
+    expect(stackNames()).toEqual(["splash_screen", "Wallet"]);
+    await act(async () => {
+      expect(await fakes.backButton.press()).toEqual([true]);
+    });
+    expect(stackNames()).toEqual(["splash_screen"]);
+  });
+
   it("a restart leaves only splash_screen, keeps the globals and brings new, empty holders", async () => {
     render(<AppRoot />);
     await act(async () => {

@@ -52,11 +52,19 @@ function LanguageConsumer({ notifier }: { notifier: AppLanguage }) {
     <ConnectionStatusProvider>
       <ThemeProvider theme={AppTheme()}>
         <CssBaseline />
-        <NavigatorHost routes={Route.appRoutes()} initialRoute="splash_screen" pageTransition={RouteTransition} />
+        <NavigatorHost
+          routes={Route.appRoutes()}
+          initialRoute="splash_screen"
+          pageTransition={RouteTransition}
+          backButtonSource={backButtonSource}
+        />
       </ThemeProvider>
     </ConnectionStatusProvider>
   );
 }
+
+// The phone's back button reaches the navigator's system back.
+const backButtonSource = (onBack: () => Promise<boolean>) => platform.backButton.subscribe(onBack);
 
 /** Starts as connected and follows the platform's connectivity changes. */
 function ConnectionStatusProvider({ children }: { children: ReactNode }) {

@@ -9,6 +9,7 @@ import { BrowserSystemUI, CapacitorSystemUI } from "./systemUI";
 import { BrowserKeepAwake, NativeKeepAwake } from "./keepAwake";
 import { FirebaseCloudApp } from "./cloudApp";
 import { SqlJsStore } from "./sqlStore";
+import { CapacitorBackButton, NoBackButton } from "./backButton";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -22,6 +23,7 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
   const native = name === "android" || name === "ios";
   return {
     name,
+    backButton: native ? new CapacitorBackButton() : new NoBackButton(),
     preferences: new CapacitorPreferences(),
     // Phones use the same encrypted IndexedDB store for now; the platform keystore comes later.
     secureStore: new WebCryptoSecureStore(),

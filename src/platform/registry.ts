@@ -103,8 +103,14 @@ export interface SqlStore {
   ): Promise<SqlDatabase>;
 }
 
+/** The phone's back button; browsers report nothing (their history is watched instead). */
+export interface BackButton {
+  subscribe(onBack: () => Promise<boolean>): () => void;
+}
+
 export interface Platform {
   name: PlatformName;
+  backButton: BackButton;
   preferences: Preferences;
   secureStore: SecureStore;
   connectivity: Connectivity;

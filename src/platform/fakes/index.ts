@@ -7,6 +7,7 @@ import { FakeSystemUI } from "./FakeSystemUI";
 import { FakeKeepAwake } from "./FakeKeepAwake";
 import { FakeCloudApp } from "./FakeCloudApp";
 import { FakeSqlStore } from "./FakeSqlStore";
+import { FakeBackButton } from "./FakeBackButton";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -19,11 +20,13 @@ export type { SystemUICall } from "./FakeSystemUI";
 export { FakeKeepAwake } from "./FakeKeepAwake";
 export { FakeCloudApp } from "./FakeCloudApp";
 export { FakeSqlStore } from "./FakeSqlStore";
+export { FakeBackButton } from "./FakeBackButton";
 export type { FakeSqlFile } from "./FakeSqlStore";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
   name: PlatformName;
+  backButton: FakeBackButton;
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
   connectivity: FakeConnectivity;
@@ -44,6 +47,7 @@ export interface FakePlatform {
 export function installFakePlatform(options: { name?: PlatformName } = {}): FakePlatform {
   const fakes = {
     name: options.name ?? "web",
+    backButton: new FakeBackButton(),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
