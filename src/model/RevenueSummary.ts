@@ -1,0 +1,34 @@
+import { integer, list, record, text, type RecordType } from "../core/json";
+
+/**
+ * The revenue answer read in short, for the revenue screen: the figures without the recent
+ * orders (a `recent_data` key is not read at all).
+ */
+export namespace RevenueSummary {
+  /** An amount as the server sends it: a text, never a number. */
+  export const TotalEarnings = record({
+    total_amount: text(),
+  });
+  export type TotalEarnings = RecordType<typeof TotalEarnings>;
+
+  export const ResponseData = record({
+    received_data: integer(),
+    delivered_data: integer(),
+    total_earnings: TotalEarnings,
+    today_earnings: TotalEarnings,
+    cancelled_data: list(integer()).required(),
+    completed_data: list(integer()).required(),
+    max: integer(),
+    currency: text(),
+  });
+  export type ResponseData = RecordType<typeof ResponseData>;
+
+  export const RevenueSummary = record({
+    statusCode: text(),
+    title: text(),
+    message: text(),
+    responseData: ResponseData,
+    error: list(text().nullable()),
+  });
+  export type RevenueSummary = RecordType<typeof RevenueSummary>;
+}
