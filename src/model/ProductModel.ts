@@ -1,0 +1,47 @@
+import { anyValue, integer, list, record, type RecordType, text, textForm } from "../core/json";
+
+// One page of the item list.
+
+export const ProductData = record({
+  id: integer(),
+  store_id: integer(),
+  item_name: text(),
+  item_description: text(),
+  picture: text(),
+  store_category_id: integer(),
+  is_veg: textForm(),
+  item_price: anyValue(),
+  item_discount: anyValue(),
+  item_discount_type: text(),
+  is_addon: anyValue(),
+  item_stock: anyValue(),
+  status: integer(),
+});
+export type ProductData = RecordType<typeof ProductData>;
+
+export const ResponseData = record({
+  current_page: integer(),
+  data: list(ProductData),
+  first_page_url: text(),
+  from: integer(),
+  last_page: integer(),
+  last_page_url: textForm(),
+  // "null" on the last page: the screen stops paging on that text.
+  next_page_url: textForm(),
+  path: text(),
+  per_page: integer(),
+  prev_page_url: text(),
+  to: integer(),
+  total: integer(),
+});
+export type ResponseData = RecordType<typeof ResponseData>;
+
+export const ProductModel = record({
+  // The one envelope that takes any status: a numeric 200 reads as "200".
+  statusCode: textForm(),
+  title: text(),
+  message: text(),
+  responseData: ResponseData,
+  error: list(anyValue()),
+});
+export type ProductModel = RecordType<typeof ProductModel>;
