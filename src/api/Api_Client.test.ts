@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Auth } from "../model/Auth";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson, type JsonObject } from "../core/json";
 import { setLogSink } from "../core/logger";
@@ -30,7 +31,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  main.auth = { token_type: "Bearer", access_token: "t1" };
+  main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "t1" });
   banners = [];
   restoreHooks = installApiHooks({ showErrorBanner: (text) => banners.push(text) });
 });
@@ -63,7 +64,7 @@ describe("headers", () => {
 
   it("reads the session at each call", async () => {
     await Api_Client.Request(at("h"));
-    main.auth = { token_type: "Bearer", access_token: "t2" };
+    main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "t2" });
     await Api_Client.Request(at("h"));
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(["Bearer t1", "Bearer t2"]);
   });
@@ -349,7 +350,7 @@ describe("logging", () => {
   it("never shows the company key or the token", async () => {
     const lines: string[] = [];
     setLogSink((_level, parts) => lines.push(parts.map(String).join(" ")));
-    main.auth = { token_type: "Bearer", access_token: "secret-token-value" };
+    main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "secret-token-value" });
     const dead = await LoopbackServer.start();
     const deadOrigin = dead.origin;
     await dead.close();

@@ -1,3 +1,4 @@
+import { Auth } from "../model/Auth";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { FakeClock, setClock } from "../core/clock";
@@ -47,7 +48,7 @@ beforeEach(async () => {
   const prefs = new SessionPreferences(plain, secure);
   await prefs.load();
   main.prefs = prefs;
-  main.auth = { token_type: "Bearer", access_token: "t1" };
+  main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "t1" });
   render(<NavigatorHost routes={routes} initialRoute="Home" />);
   await act(async () => {
     void rootNavigator().pushNamed("Order Details");
@@ -88,7 +89,7 @@ describe("expired session", () => {
     await act(() => fake.advance(1));
     expect(names()).toEqual(["OnBoard"]);
     // The session in memory stays until the next sign-in replaces it.
-    expect(main.auth).toEqual({ token_type: "Bearer", access_token: "t1" });
+    expect(main.auth).toMatchObject({ token_type: "Bearer", access_token: "t1" });
   });
 
   it.each<[string, () => Promise<JsonValue>, number, string]>([

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Auth } from "../model/Auth";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { main } from "../config/main";
 import { installApiHooks } from "./ApiHooks";
@@ -24,7 +25,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   other.reset();
-  main.auth = { token_type: "Bearer", access_token: "t1" };
+  main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "t1" });
   restoreHooks = installApiHooks({ showErrorBanner: () => {} });
 });
 

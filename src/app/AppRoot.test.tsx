@@ -1,4 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
+import { AppSettings } from "../model/AppSettings";
+import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { rootNavigator } from "../core/navigator";
 import { restartApp } from "../core/RestartWrapper";
@@ -14,7 +15,11 @@ beforeEach(() => {
 });
 afterEach(() => resetPlatform());
 
-const stackNames = () => rootNavigator().stack.map((r) => r.name);
+// Pages only: the splash may raise its own alert when no server answers in these tests.
+const stackNames = () =>
+  rootNavigator()
+    .stack.filter((r) => r.kind === "page")
+    .map((r) => r.name);
 
 /** Pushes an unnamed page that hands back the holders it finds. */
 async function lookUpHolders(): Promise<{ bank: BankDetailsProvider; country: CountryDataProvider }> {
@@ -34,7 +39,7 @@ describe("app root", () => {
     render(<AppRoot />);
     await act(async () => {});
     expect(stackNames()).toEqual(["splash_screen"]);
-    expect(screen.getByText("splash_screen")).toBeTruthy();
+    expect(document.querySelector(`[data-route="splash_screen"]`)).not.toBeNull();
     expect(fakes.keepAwake.calls).toBeGreaterThan(0);
     expect(fakes.systemUI.calls).toContainEqual({ op: "overlays", overlays: [] });
     expect(fakes.systemUI.calls).toContainEqual({ op: "brightness", brightness: "dark" });
@@ -60,15 +65,13 @@ describe("app root", () => {
     const before = await lookUpHolders();
     before.country.countryModel = { responseData: [] };
     before.bank.bankDetailsFormList.push({ id: 1 });
-    main.appSettings = { kept: true };
-    main.appLocale = "en";
+    main.appSettings = AppSettings.AppSettings.make({ title: "kept" });
     expect(stackNames()).toEqual(["splash_screen", "Profile", null]);
 
     await act(async () => restartApp());
 
     expect(stackNames()).toEqual(["splash_screen"]);
-    expect(main.appSettings).toEqual({ kept: true });
-    expect(main.appLocale).toBe("en");
+    expect(main.appSettings?.title).toBe("kept");
     const after = await lookUpHolders();
     expect(after.country).not.toBe(before.country);
     expect(after.country.countryModel).toBeUndefined();

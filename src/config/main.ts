@@ -2,6 +2,10 @@ import type { AppLocale } from "../language/AppLocale";
 import { Language } from "../language/Language";
 import type { Preferences } from "../platform/registry";
 import type { PackageInfo } from "../platform/registry";
+import type { Auth } from "../model/Auth";
+import type { User } from "../model/User";
+import type { AppSettings } from "../model/AppSettings";
+import type { AppUpdateInfo } from "../model/AppUpdateInfo";
 import { AppConstant } from "./AppConstant";
 
 let language: Language | undefined;
@@ -25,10 +29,10 @@ export const main = {
     mainLocale = value;
   },
   prefs: undefined as Preferences | undefined,
-  user: undefined as unknown,
-  auth: undefined as unknown,
-  appSettings: undefined as unknown,
-  appUpdateInfo: undefined as unknown,
+  user: undefined as User.User | undefined,
+  auth: undefined as Auth.Auth | undefined,
+  appSettings: undefined as AppSettings.AppSettings | undefined,
+  appUpdateInfo: undefined as AppUpdateInfo.AppUpdateInfo | undefined,
   packageInfo: undefined as PackageInfo | undefined,
   appVersion: undefined as string | undefined,
   appBuildNumber: undefined as string | undefined,
