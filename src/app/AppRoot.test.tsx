@@ -1,3 +1,5 @@
+import { CountryModel } from "../model/CountryModel";
+import { BankDetailsForm } from "../model/BankDetailsModel";
 import { AppSettings } from "../model/AppSettings";
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -63,8 +65,8 @@ describe("app root", () => {
       void rootNavigator().pushNamed("Profile");
     });
     const before = await lookUpHolders();
-    before.country.countryModel = { responseData: [] };
-    before.bank.bankDetailsFormList.push({ id: 1 });
+    before.country.countryModel = CountryModel.CountryModel.make({ responseData: [] });
+    before.bank.bankDetailsFormList.push(BankDetailsForm.make({ id: 1 }));
     main.appSettings = AppSettings.AppSettings.make({ title: "kept" });
     expect(stackNames()).toEqual(["splash_screen", "Profile", null]);
 

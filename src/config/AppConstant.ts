@@ -1,5 +1,6 @@
 import { AppLocale } from "../language/AppLocale";
 import { LocaleHelperHooks } from "./localeHooks";
+import type { CategoryModel } from "../model/CategoryModel";
 
 // App-wide keys and value lists. Most JSON and preference keys equal their own names.
 export class AppConstant {
@@ -164,7 +165,7 @@ export class AppConstant {
   }
 
   // Hand-over slots between screens (typed by the screens that fill them).
-  static categories: unknown = undefined;
+  static categories: CategoryModel | undefined = undefined;
   static customerProfile: unknown = undefined;
   static selectedPeople: unknown = undefined;
   static fromHomeScreen = false;

@@ -1,5 +1,9 @@
 import { logger } from "../core/logger";
 import { main } from "./main";
+import type { OrderModel } from "../model/OrderModel";
+import type { RevenueModel } from "../model/RevenueModel";
+import type { ProductData } from "../model/ProductModel";
+import type { SingleProductModel } from "../model/SingleProductModel";
 
 /** Which part of a server date-time to show. */
 export class ServerDateTime {
@@ -67,10 +71,10 @@ export class Helper {
   static REFERRAL_CODE = "referral_code";
 
   // Slots: written by one screen, read by the next (typed by the screens that fill them).
-  static detailsOrder: unknown = undefined;
-  static recentData: unknown = undefined;
-  static detailsProduct: unknown = undefined;
-  static editProduct: unknown = undefined;
+  static detailsOrder: OrderModel.OrderResponseData | undefined = undefined;
+  static recentData: RevenueModel.RecentData | undefined = undefined;
+  static detailsProduct: ProductData | undefined = undefined;
+  static editProduct: SingleProductModel | undefined = undefined;
   static newProduct = false;
   static phoneVerificationArguments: unknown = undefined;
 

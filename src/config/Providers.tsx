@@ -1,15 +1,17 @@
 import { createContext, useContext } from "react";
 import { ChangeNotifier } from "../core/ChangeNotifier";
+import type { BankDetailsForm } from "../model/BankDetailsModel";
+import type { CountryModel } from "../model/CountryModel";
 
 /** The bank-details template records of the bank-details page; never notifies. */
 export class BankDetailsProvider extends ChangeNotifier {
-  // Typed by the bank-details records once they exist; the page empties and refills it.
-  bankDetailsFormList: unknown[] = [];
+  // The bank-details page empties and refills it, and reads it back by index when it posts.
+  bankDetailsFormList: BankDetailsForm[] = [];
 }
 
 /** The country list answer that the splash screen stores for the country pickers. */
 export class CountryDataProvider extends ChangeNotifier {
-  countryModel: unknown = undefined;
+  countryModel: CountryModel.CountryModel | undefined = undefined;
 }
 
 /**
