@@ -1,7 +1,10 @@
 // The control API that tests drive: read and clear the log, reset to a scenario, script the next
-// answers of an endpoint, emit socket events. None of these requests enter the log.
+// answers of an endpoint, emit socket events, end sessions, set the announced versions, add a
+// customer's order. None of these requests enter the log.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { StandInContext } from "./context";
+import { originOf } from "./endpoints/http";
+import { OrderInputError, addWaitingOrder } from "./endpoints/orders";
 import { toPlain } from "./json";
 import { DEFAULT_SCENARIO, isScenarioName, scenarioNames } from "./scenarios";
 import { ScriptError, readScript } from "./scripts";
@@ -53,4 +56,57 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
     target.emit(event, toPlain(payload));
     return { ok: true, delivered };
   });
+
+  // Ends sessions as an expired token would: by token, every session of a shop, or all.
+  app.post(`${CONTROL_PREFIX}/sessions/expire`, async (req, reply) => {
+    const { token, shopId } = objectBody(req.body);
+    if (token !== undefined && typeof token !== "string") return refuse(reply, 'expire: "token" must be a text');
+    if (shopId !== undefined && typeof shopId !== "number") return refuse(reply, 'expire: "shopId" must be a number');
+    let expired = 0;
+    for (const [t, session] of ctx.data.world.sessions) {
+      if ((token === undefined || t === token) && (shopId === undefined || session.shopId === shopId) && !session.expired) {
+        session.expired = true;
+        expired += 1;
+      }
+    }
+    return { ok: true, expired };
+  });
+
+  // The latest versions the version answer announces; null drops the store page link.
+  app.post(`${CONTROL_PREFIX}/version`, async (req, reply) => {
+    const body = objectBody(req.body);
+    const version = ctx.data.world.version;
+    const next = { ...version };
+    for (const key of ["raza_app_ver", "raza_ios_ver", "raza_app_link", "raza_ios_link"] as const) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (typeof v !== "string" && typeof v !== "number") return refuse(reply, `version: "${key}" must be a text or a number`);
+      next[key] = String(v);
+    }
+    const play = body.raza_app_link_play;
+    if (play !== undefined) {
+      if (play !== null && typeof play !== "string") return refuse(reply, 'version: "raza_app_link_play" must be a text or null');
+      next.raza_app_link_play = play;
+    }
+    Object.assign(version, next);
+    return { ok: true, version };
+  });
+
+  // A customer orders: a waiting order for a shop, then "newRequest" naming the shop's room.
+  app.post(`${CONTROL_PREFIX}/orders`, async (req, reply) => {
+    let added;
+    try {
+      added = addWaitingOrder(ctx, objectBody(req.body), originOf(req, ctx));
+    } catch (e) {
+      if (e instanceof OrderInputError) return refuse(reply, `orders: ${e.message}`);
+      throw e;
+    }
+    const room = `room_1_raza_${added.shop.account.id}`;
+    const delivered = (await ctx.io.fetchSockets()).length;
+    ctx.io.emit("newRequest", { room, request_id: added.order.id });
+    return { ok: true, order: added.json, addedAt: added.addedAt.toISOString(), addedAtMs: added.addedAt.getTime(), room, delivered };
+  });
+
+  // The demo sign-in of the current scenario, for tests that sign in as a person would.
+  app.get(`${CONTROL_PREFIX}/demo`, async () => ({ scenario: ctx.data.name, shopId: ctx.data.shopId, signIn: ctx.data.signIn }));
 }

@@ -28,11 +28,9 @@ async function run(): Promise<void> {
   const signIn = server.ctx.data.signIn;
   console.log(`Kivora Raza stand-in server (scenario "${server.ctx.data.name}")`);
   console.log(`  open:         ${server.url}/`);
-  console.log(
-    signIn === undefined
-      ? "  demo sign-in: none yet (the sign-in endpoint is not part of the stand-in yet)"
-      : `  demo sign-in: phone ${signIn.phone}, password ${signIn.password}`,
-  );
+  // Demo credentials of a stand-in only: printing them is the point.
+  console.log(`  demo sign-in: phone ${signIn.countryCode} ${signIn.phone} or e-mail ${signIn.email}, password ${signIn.password}`);
+  console.log(`  demo code:    ${signIn.otp} (every one-time code the stand-in "sends")`);
   console.log("Press Ctrl+C to stop.");
 
   let stopping = false;

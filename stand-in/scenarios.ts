@@ -1,23 +1,56 @@
 // Named starting points for the stand-in's data. Endpoints read the current scenario's data at
 // request time, so `POST /__control/reset` switches everything at once.
+import { DEMO_SIGN_IN, demoCustomers, demoRiders, demoShop } from "./data/demo";
+import { newShop } from "./data/newShop";
+import { bankFormFields, defaultVersion } from "./data/settings";
+import { IdSource, type Shop, type World } from "./data/world";
 
 export interface DemoSignIn {
-  /** What a person types on the sign-in screen. */
+  /** What a person types on the sign-in screen, with the country's dial code. */
   phone: string;
+  countryCode: string;
+  email: string;
   password: string;
+  /** The code every one-time-code request "sends". */
+  otp: string;
 }
 
 export interface ScenarioData {
   name: ScenarioName;
-  /** Shown by `npm start`; absent until the sign-in endpoint exists. */
-  signIn?: DemoSignIn;
+  signIn: DemoSignIn;
+  /** The shop the demo sign-in opens (and the control API's default shop). */
+  shopId: number;
+  world: World;
+}
+
+function world(now: Date, shops: (w: World) => Shop[]): World {
+  const w: World = {
+    shops: new Map(),
+    sessions: new Map(),
+    users: demoCustomers(now),
+    riders: demoRiders(),
+    bankForm: bankFormFields(),
+    version: defaultVersion(),
+    otp: DEMO_SIGN_IN.otp,
+    // Separate number ranges per kind, so an id in a log says what it is.
+    ids: new IdSource({ shop: 40, user: 100, category: 101, addon: 201, item: 301, addonLink: 701, order: 5001, orderLine: 8001, cartAddon: 9001, cart: 9501, bankValue: 410, storeTransaction: 950, time: 400 }),
+    builtAt: now,
+  };
+  for (const shop of shops(w)) w.shops.set(shop.account.id, shop);
+  return w;
+}
+
+function scenario(name: ScenarioName, shops: (w: World, now: Date) => Shop[]): ScenarioData {
+  const now = new Date();
+  const w = world(now, (x) => shops(x, now));
+  return { name, signIn: { ...DEMO_SIGN_IN }, shopId: [...w.shops.keys()][0], world: w };
 }
 
 const builders = {
-  // The shop `npm start` opens with.
-  demo: (): ScenarioData => ({ name: "demo" }),
-  // A shop that has just signed up: no items, no orders.
-  "new shop": (): ScenarioData => ({ name: "new shop" }),
+  // The shop `npm start` opens with: several pages of catalog, orders in every state.
+  demo: (): ScenarioData => scenario("demo", (w, now) => [demoShop(w, now)]),
+  // A shop that has just signed up: no items, no orders; every list answers empty but whole.
+  "new shop": (): ScenarioData => scenario("new shop", () => [newShop()]),
 } satisfies Record<string, () => ScenarioData>;
 
 export type ScenarioName = keyof typeof builders;

@@ -1,0 +1,51 @@
+// Times as the marketplace writes them: local wall-clock texts without a zone, the zone named
+// separately (`timezone`) where a record carries one.
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "2024-03-05 12:30:00" */
+export function serverTime(d: Date): string {
+  return `${serverDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** "2024-03-05" */
+export function serverDate(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "12:30 PM" */
+export function clockTime(d: Date): string {
+  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  return `${h}:${two(d.getMinutes())} ${d.getHours() < 12 ? "AM" : "PM"}`;
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** "yyyy-MM-dd", checked to be a real calendar day; midnight local time. */
+export function parseDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m === null) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return serverDate(d) === text ? d : null;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" with optional ".SSS", as the accept form sends it. */
+export function parseMoment(text: string): Date | null {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d{3})?$/.exec(text);
+  if (m === null) return null;
+  const day = parseDay(m[1]);
+  const [h, min, s] = [Number(m[2]), Number(m[3]), Number(m[4])];
+  if (day === null || h > 23 || min > 59 || s > 59) return null;
+  day.setHours(h, min, s, 0);
+  return day;
+}
+
+/** "HH:mm" on the 24-hour clock, as the opening-hours screen writes it. */
+export function isClockText(text: string): boolean {
+  const m = /^(\d{2}):(\d{2})(:\d{2})?$/.exec(text);
+  return m !== null && Number(m[1]) <= 23 && Number(m[2]) <= 59;
+}
