@@ -2,7 +2,6 @@
 // the stand-in server. `npm test` builds dist/ before it runs these.
 import { existsSync } from "node:fs";
 import { createServer } from "node:net";
-import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./e2e/chromium";
 
@@ -33,7 +32,8 @@ export default defineConfig({
   testDir: "e2e",
   outputDir: "e2e-artifacts",
   fullyParallel: false,
-  workers: Math.min(4, availableParallelism()),
+  // One stand-in serves every test, and flows reset its scenario or script its answers: one at a time.
+  workers: 1,
   reporter: "list",
   forbidOnly: !!process.env.CI,
   timeout: 30_000,

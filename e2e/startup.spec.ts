@@ -4,16 +4,19 @@ import { waitForRoute } from "./pages";
 
 const BENGALI = /[\u0980-\u09FF]/;
 
-test("the app opens on the splash screen in the theme's colours, with Bengali in real glyphs", async ({ page }, testInfo) => {
+test("the app opens on the splash screen in the theme's colours, then shows Bengali in real glyphs", async ({ page }, testInfo) => {
   await page.goto("/");
-  const splash = await waitForRoute(page, "splash_screen");
+  await waitForRoute(page, "splash_screen");
+  await page.screenshot({ path: join(testInfo.project.outputDir, "screens", "startup-splash.png") });
 
   const primary = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue("--kv-primary").trim(),
   );
   expect(primary.toUpperCase()).toBe("#006A4E");
 
-  const bengali = splash.getByText(BENGALI).filter({ visible: true }).first();
+  // Bengali is the default language: the first screen after the splash speaks it.
+  const next = await waitForRoute(page, "OnBoard");
+  const bengali = next.getByText(BENGALI).filter({ visible: true }).first();
   await expect(bengali).toBeVisible();
 
   // The bundled face must have loaded and drawn the text: a missing font would still "pass" a
@@ -35,5 +38,5 @@ test("the app opens on the splash screen in the theme's colours, with Bengali in
   const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
   expect(fonts.filter((f) => /bengali/i.test(f.familyName) && f.glyphCount > 0)).not.toHaveLength(0);
 
-  await page.screenshot({ path: join(testInfo.project.outputDir, "screens", "startup-splash.png") });
+  await page.screenshot({ path: join(testInfo.project.outputDir, "screens", "startup-first-screen.png") });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { TemporaryScreen } from "./TemporaryScreen";
+import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
 
 export type RouteBuilder = (args?: unknown) => ReactNode;
 
@@ -51,7 +52,9 @@ export class Route {
 
   /** A new table at every call; each navigation to a name builds a new screen. */
   static appRoutes(): Map<string, RouteBuilder> {
-    const built: Partial<Record<(typeof Route.names)[number], RouteBuilder>> = {};
+    const built: Partial<Record<(typeof Route.names)[number], RouteBuilder>> = {
+      splash_screen: () => <AnimatedSplashScreen />,
+    };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));
     return table;

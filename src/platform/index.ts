@@ -10,11 +10,26 @@ import { BrowserKeepAwake, NativeKeepAwake } from "./keepAwake";
 import { FirebaseCloudApp } from "./cloudApp";
 import { SqlJsStore } from "./sqlStore";
 import { CapacitorBackButton, NoBackButton } from "./backButton";
+import { BrowserPushMessaging, CapacitorPushMessaging, firebaseMessagingBackend } from "./pushMessaging";
+import { BrowserLocalNotifications, CapacitorLocalNotifications } from "./localNotifications";
+import { WindowUrlLauncher } from "./urlLauncher";
+import { BrowserNetworkImage } from "./networkImage";
+import { HtmlAudioService } from "./audio";
+import { SocketIoService } from "./socket";
+import { BrowserAppControl, CapacitorAppControl } from "./appControl";
+import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
+import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
   const name = Capacitor.getPlatform();
   return name === "android" || name === "ios" ? name : "web";
+}
+
+/** The web cloud-messaging client when the build names a web push key; none otherwise. */
+function webPushBackend() {
+  const key = String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim();
+  return key === "" ? null : firebaseMessagingBackend(key);
 }
 
 /** Builds the services for where the app runs, without installing them. */
@@ -33,6 +48,15 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     keepAwake: native ? new NativeKeepAwake() : new BrowserKeepAwake(),
     cloudApp: new FirebaseCloudApp(),
     sqlStore: new SqlJsStore(),
+    pushMessaging: native ? new CapacitorPushMessaging() : new BrowserPushMessaging({ backend: webPushBackend() }),
+    localNotifications: native ? new CapacitorLocalNotifications(name) : new BrowserLocalNotifications(),
+    urlLauncher: new WindowUrlLauncher(),
+    audio: new HtmlAudioService(),
+    socket: new SocketIoService(),
+    appControl: native ? new CapacitorAppControl() : new BrowserAppControl(),
+    imagePicker: native ? new CapacitorImagePicker() : new FileInputImagePicker(),
+    speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
+    networkImage: new BrowserNetworkImage(),
     ...overrides,
   };
 }

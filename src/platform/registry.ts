@@ -108,6 +108,238 @@ export interface BackButton {
   subscribe(onBack: () => Promise<boolean>): () => void;
 }
 
+/** A push message as the app reads it: the notification part (absent for data-only messages) and the data part. */
+export interface PushMessage {
+  notification: { title: string | null; body: string | null } | null;
+  data: Readonly<Record<string, string>>;
+}
+
+/** What a permission request asks for; the platforms take the parts they know. */
+export interface PushPermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+}
+
+export type PushPermission = "granted" | "denied";
+
+/** The cloud messaging service. A failure of one call never touches the others. */
+export interface PushMessaging {
+  requestPermission(options: PushPermissionOptions): Promise<PushPermission>;
+  /** The device token; null when the device has no push service. Never log it. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Messages received while the app is in front; returns the unsubscribe. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages whose notification the user tapped to bring the app to the front; returns the unsubscribe. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+/** Settings the local-notifications service is initialised with before it shows anything. */
+export interface NotificationInitSettings {
+  android: { defaultIcon: string };
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    requestCriticalPermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+    categories: readonly string[];
+  };
+}
+
+/** The notification record Android receives; a browser uses only what it has a counterpart for. */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string | null;
+  channelAction: "createIfNotExists";
+  channelShowBadge: boolean;
+  /** 5 is the maximum. */
+  importance: number;
+  /** 1 is high. */
+  priority: number;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  /** Null: the default icon of the initialisation. */
+  icon: string | null;
+  autoCancel: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  usesChronometer: boolean;
+  showProgress: boolean;
+  maxProgress: number;
+  progress: number;
+  indeterminate: boolean;
+  groupKey: string | null;
+  setAsGroupSummary: boolean;
+  groupAlertBehavior: "all";
+  fullScreenIntent: boolean;
+  colorized: boolean;
+  /** The platform's audio-usage code; 5 is "notification". */
+  audioUsage: number;
+}
+
+export interface NotificationDetails {
+  android: AndroidNotificationDetails;
+  /** Null: the initialisation's defaults apply on iOS. */
+  ios: null;
+}
+
+export interface LocalNotifications {
+  initialize(settings: NotificationInitSettings): Promise<void>;
+  /** Shows notification `id`, replacing one shown before under the same id; resolves once the platform took it. */
+  show(id: number, title: string | null, body: string | null, details: NotificationDetails): Promise<void>;
+}
+
+/** Opens links outside the app. */
+export interface UrlLauncher {
+  /**
+   * Opens the link in the system's browser or store. Only https:, http:, market: and itms-apps:
+   * links open; anything else opens nothing. Answers whether a link was handed on.
+   */
+  launch(url: string): Promise<boolean>;
+  /**
+   * Opens the phone's dialler on `number` (a "tel:" link). Only a "+" and digits, at least one
+   * digit, are accepted; anything else opens nothing. Answers whether the dialler was asked.
+   */
+  dial(number: string): Promise<boolean>;
+}
+
+/** One looping sound of its own (each new-order alert has one). */
+export interface AudioPlayer {
+  /** A fresh random id per player. */
+  readonly id: string;
+  /** Loads a bundled asset ("assets/raw/…"); resolves once it can play. */
+  setAsset(path: string): Promise<void>;
+  /** Whether the single track starts over when it ends. */
+  setLooping(loop: boolean): Promise<void>;
+  /** Starts the sound; does nothing once the player is disposed. */
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  /** Stops for good and releases the sound; every later call does nothing. */
+  dispose(): Promise<void>;
+  readonly playing: boolean;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+}
+
+/** What a socket client is asked for; the Socket.IO 2 client options of the same names. */
+export interface SocketOptions {
+  path: string;
+  transports: readonly string[];
+  reconnection: boolean;
+  autoConnect: boolean;
+  reconnectionDelay: number;
+  reconnectionDelayMax: number;
+  randomizationFactor: number;
+  timeout: number;
+}
+
+/** A listening-only Socket.IO connection: the app sends nothing on it. */
+export interface SocketConnection {
+  on(event: string, handler: (payload: unknown) => void): void;
+  onConnect(handler: () => void): void;
+  onDisconnect(handler: () => void): void;
+  onError(handler: (error: unknown) => void): void;
+  connect(): void;
+  disconnect(): void;
+  /** Ends the connection for good: no reconnection, no more events. */
+  close(): void;
+}
+
+export interface SocketService {
+  /** A new connection of its own to `url` (no shared manager), Engine.IO revision 3. */
+  open(url: string, options: SocketOptions): SocketConnection;
+}
+
+/** The app's own process: to the background, or ended. */
+export interface AppControl {
+  moveToBackground(): Promise<void>;
+  exit(status: number): Promise<void>;
+}
+
+/** Where a picture is taken from. */
+export type ImageSource = "camera" | "gallery";
+
+/** A picked file: where it lies (its last segment names it) and how to read it. */
+export interface PickedFile {
+  readonly path: string;
+  read(): Promise<Blob>;
+  /** Its length in bytes. */
+  length(): Promise<number>;
+}
+
+/** The device's camera and gallery. */
+export interface ImagePicker {
+  /** One picture from the source, without limits on size or quality; null when the user backed out. */
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
+}
+
+/** Words heard by the recogniser: the words so far, and whether the listening has settled them. */
+export interface SpeechRecognitionResult {
+  recognizedWords: string;
+  finalResult: boolean;
+}
+
+/** `permanent`: the recogniser refuses service here (permission refused, no recognition service). */
+export interface SpeechRecognitionError {
+  errorMsg: string;
+  permanent: boolean;
+}
+
+export interface SpeechInitOptions {
+  onError: (error: SpeechRecognitionError) => void;
+  /** "listening", "notListening" and "done". */
+  onStatus: (status: string) => void;
+  debugLogging: boolean;
+}
+
+export interface SpeechListenOptions {
+  onResult: (result: SpeechRecognitionResult) => void;
+  /** The longest listening, in milliseconds. */
+  listenFor: number;
+  /** The longest pause after the start or the last words, in milliseconds. */
+  pauseFor: number;
+  /** "bn_BD", "en_US". */
+  localeId: string;
+  onSoundLevelChange?: (level: number) => void;
+  partialResults: boolean;
+  /** Recognition on the device only. */
+  onDevice: boolean;
+}
+
+/** Speech recognition. Every listener is called on the UI event loop. */
+export interface SpeechToText {
+  /** Answers whether recognition is available; the listeners serve every later listening. */
+  initialize(options: SpeechInitOptions): Promise<boolean>;
+  listen(options: SpeechListenOptions): Promise<void>;
+  /** Ends listening; the final words arrive through the listening's `onResult`. */
+  stop(): Promise<void>;
+  /** Ends listening and drops the words. */
+  cancel(): Promise<void>;
+  readonly isListening: boolean;
+}
+
+/** What became of a picture address: shown from the network (or its cache), or not. */
+export type NetworkImageState = "loaded" | "failed";
+
+/** Pictures from the server, through a cache. */
+export interface NetworkImage {
+  /** Fetches the picture (or finds it cached); an absent or unloadable address answers "failed". */
+  load(url: string | null | undefined): Promise<NetworkImageState>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -119,6 +351,15 @@ export interface Platform {
   keepAwake: KeepAwake;
   cloudApp: CloudApp;
   sqlStore: SqlStore;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
+  urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  speech: SpeechToText;
+  audio: AudioService;
+  socket: SocketService;
+  appControl: AppControl;
+  networkImage: NetworkImage;
 }
 
 let installed: Partial<Platform> = {};

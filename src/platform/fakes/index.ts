@@ -8,6 +8,15 @@ import { FakeKeepAwake } from "./FakeKeepAwake";
 import { FakeCloudApp } from "./FakeCloudApp";
 import { FakeSqlStore } from "./FakeSqlStore";
 import { FakeBackButton } from "./FakeBackButton";
+import { FakePushMessaging } from "./FakePushMessaging";
+import { FakeLocalNotifications } from "./FakeLocalNotifications";
+import { FakeUrlLauncher } from "./FakeUrlLauncher";
+import { FakeNetworkImage } from "./FakeNetworkImage";
+import { FakeAudio } from "./FakeAudio";
+import { FakeSocket } from "./FakeSocket";
+import { FakeAppControl } from "./FakeAppControl";
+import { FakeImagePicker } from "./FakeImagePicker";
+import { FakeSpeechToText } from "./FakeSpeechToText";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -22,6 +31,20 @@ export { FakeCloudApp } from "./FakeCloudApp";
 export { FakeSqlStore } from "./FakeSqlStore";
 export { FakeBackButton } from "./FakeBackButton";
 export type { FakeSqlFile } from "./FakeSqlStore";
+export { FakePushMessaging } from "./FakePushMessaging";
+export type { PushCall } from "./FakePushMessaging";
+export { FakeLocalNotifications } from "./FakeLocalNotifications";
+export type { LocalNotificationCall, TrayNotification } from "./FakeLocalNotifications";
+export { FakeUrlLauncher } from "./FakeUrlLauncher";
+export { FakeNetworkImage } from "./FakeNetworkImage";
+export { FakeAudio, FakeAudioPlayer } from "./FakeAudio";
+export type { AudioCall } from "./FakeAudio";
+export { FakeSocket, FakeSocketConnection } from "./FakeSocket";
+export { FakeAppControl } from "./FakeAppControl";
+export { FakeImagePicker, fakePickedFile } from "./FakeImagePicker";
+export type { FakePickAnswer } from "./FakeImagePicker";
+export { FakeSpeechToText, ScriptedSpeechEngine } from "./FakeSpeechToText";
+export type { SpeechCall } from "./FakeSpeechToText";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -35,6 +58,15 @@ export interface FakePlatform {
   keepAwake: FakeKeepAwake;
   cloudApp: FakeCloudApp;
   sqlStore: FakeSqlStore;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  urlLauncher: FakeUrlLauncher;
+  imagePicker: FakeImagePicker;
+  speech: FakeSpeechToText;
+  networkImage: FakeNetworkImage;
+  audio: FakeAudio;
+  socket: FakeSocket;
+  appControl: FakeAppControl;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -56,6 +88,15 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     keepAwake: new FakeKeepAwake(),
     cloudApp: new FakeCloudApp(),
     sqlStore: new FakeSqlStore(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
+    speech: new FakeSpeechToText(),
+    networkImage: new FakeNetworkImage(),
+    audio: new FakeAudio(),
+    socket: new FakeSocket(),
+    appControl: new FakeAppControl(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };

@@ -1,0 +1,78 @@
+import { logger } from "../core/logger";
+import type { UrlLauncher } from "./registry";
+
+// Links come from the server as often as from the app itself: only these schemes may leave the
+// app, so a "javascript:" or "file:" link can never run or read anything.
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(["https:", "http:", "market:", "itms-apps:"]);
+
+/** The scheme of an openable link ("https:" …), or null for anything else, malformed text included. */
+export function openableScheme(url: string): string | null {
+  if (typeof url !== "string" || url.trim() === "") return null;
+  let scheme: string;
+  try {
+    scheme = new globalThis.URL(url.trim()).protocol.toLowerCase();
+  } catch {
+    return null;
+  }
+  return OPENABLE_SCHEMES.has(scheme) ? scheme : null;
+}
+
+// A dialler link holds a "+" and digits only: "*", "#" and "," would make a service code or
+// tones out of a number that came from elsewhere.
+const DIALLABLE = /^\+?[0-9]+$/;
+
+/** The "tel:" link for a number of a "+" and digits, or null for anything else. */
+export function dialLink(number: string): string | null {
+  return typeof number === "string" && DIALLABLE.test(number) ? `tel:${number}` : null;
+}
+
+/** How a page opens a new browsing context; tests hand in their own. */
+export type WindowOpener = (url: string, target: string, features: string) => unknown;
+
+const windowOpen: WindowOpener = (url, target, features) => globalThis.window?.open(url, target, features);
+
+/** How the page follows a link in place (the web view hands "tel:" to the phone's dialler). */
+export type PageNavigator = (url: string) => void;
+
+const assignLocation: PageNavigator = (url) => globalThis.window?.location.assign(url);
+
+/**
+ * Opens links through the page: a new tab in a browser. Inside the phone's shell the web view
+ * hands every address outside the app to the system, which opens the browser or the store.
+ */
+export class WindowUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly open: WindowOpener = windowOpen,
+    private readonly navigate: PageNavigator = assignLocation,
+  ) {}
+
+  async dial(number: string): Promise<boolean> {
+    const link = dialLink(number);
+    if (link === null) {
+      logger.warn("a number that is not a plus and digits was not dialled");
+      return false;
+    }
+    try {
+      this.navigate(link);
+      return true;
+    } catch (e) {
+      logger.warn("the dialler could not be opened", e);
+      return false;
+    }
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (openableScheme(url) === null) {
+      logger.warn("a link with a scheme the app does not open was refused");
+      return false;
+    }
+    try {
+      // No opener and no referrer: the opened page gets no handle on the app's window.
+      this.open(url.trim(), "_blank", "noopener,noreferrer");
+      return true;
+    } catch (e) {
+      logger.warn("a link could not be opened", e);
+      return false;
+    }
+  }
+}
