@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { TemporaryScreen } from "./TemporaryScreen";
 import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
+import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
+import { OnBoard } from "../features/auth/OnBoard";
+import { SignIn } from "../features/auth/SignIn";
+import { MainTabbedScreen, shellTab } from "../features/orders/MainTabbedScreen";
 
 export type RouteBuilder = (args?: unknown) => ReactNode;
 
@@ -54,6 +58,10 @@ export class Route {
   static appRoutes(): Map<string, RouteBuilder> {
     const built: Partial<Record<(typeof Route.names)[number], RouteBuilder>> = {
       splash_screen: () => <AnimatedSplashScreen />,
+      Home: (args) => <MainTabbedScreen initialIndex={shellTab(args)} />,
+      OnBoard: () => <OnBoard />,
+      SignIn: () => <SignIn />,
+      "Order Details": () => <UpcomingOrderDetails />,
     };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));

@@ -321,13 +321,19 @@ export class CapacitorSpeechEngine implements SpeechEngine {
         if (e.state === "stopped" || e.status === "stopped") this.finish();
       }),
     ]);
-    await CapacitorSpeech.start({
-      language: options.lang,
-      partialResults: options.partialResults,
-      useOnDeviceRecognition: options.onDevice,
-      popup: false,
-      maxResults: 1,
-    });
+    try {
+      await CapacitorSpeech.start({
+        language: options.lang,
+        partialResults: options.partialResults,
+        useOnDeviceRecognition: options.onDevice,
+        popup: false,
+        maxResults: 1,
+      });
+    } catch (e) {
+      this.events = null;
+      await this.detach();
+      throw e;
+    }
   }
 
   async stop(): Promise<void> {

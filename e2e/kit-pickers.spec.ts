@@ -1,0 +1,123 @@
+// The image source dialog and the place pickers of the kit gallery, at a phone's size.
+import { expect, test, type Page } from "@playwright/test";
+import { openKit, result, screenshot, section } from "./kit";
+
+function dialog(page: Page) {
+  return page.getByRole("dialog");
+}
+
+/** Waits until the dialog frame has sprung open. */
+async function settled(page: Page) {
+  await dialog(page)
+    .locator('[data-kit="DefaultDialog"]')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+}
+
+async function openGetImage(page: Page) {
+  await section(page, "image-source").getByRole("button", { name: "GetImage", exact: true }).click();
+  await expect(dialog(page).getByText("Choose")).toBeVisible();
+  await settled(page);
+}
+
+test.describe("GetImage", () => {
+  test.beforeEach(async ({ page }) => openKit(page));
+
+  test("the dialog, and the ways out that pick nothing", async ({ page }, testInfo) => {
+    const ways: Array<[string, () => Promise<void>]> = [
+      ["Close", () => dialog(page).getByRole("button", { name: "Close" }).click()],
+      ["a tap outside", () => page.mouse.click(20, 830)],
+      ["the system back", () => page.keyboard.press("Escape")],
+    ];
+    for (const [way, leave] of ways) {
+      await openGetImage(page);
+      if (way === "Close") {
+        await expect(dialog(page).getByRole("button", { name: "Camera" })).toBeVisible();
+        await expect(dialog(page).getByRole("button", { name: "Gallery" })).toBeVisible();
+        await screenshot(page, testInfo, "kit-get-image");
+      }
+      await leave();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(result(page)).toHaveText("result: undefined");
+    }
+    expect(await page.evaluate(() => window.__kit!.fakes.imagePicker.asked)).toEqual([]);
+  });
+
+  test("a picker cancel gives nothing and no banner", async ({ page }) => {
+    await page.evaluate(() => window.__kit!.fakes.imagePicker.script({ cancel: true }));
+    await openGetImage(page);
+    await dialog(page).getByRole("button", { name: "Gallery" }).click();
+    await expect(result(page)).toHaveText("result: undefined");
+    await expect(page.locator("[data-flushbar]")).toHaveCount(0);
+  });
+
+  test("a failing picker shows the bottom banner", async ({ page }, testInfo) => {
+    await page.evaluate(() => window.__kit!.fakes.imagePicker.script({ error: new Error("boom") }));
+    await openGetImage(page);
+    await dialog(page).getByRole("button", { name: "Camera" }).click();
+    const banner = page.locator('[data-flushbar="BOTTOM"]');
+    await expect(banner.getByRole("alert")).toBeVisible();
+    // Compared as it stands: the trailing blank belongs to the text.
+    expect(await banner.getByRole("alert").evaluate((el) => el.textContent)).toBe("Your phone doesn't support this feature. boom ");
+    await expect(result(page)).toHaveText("result: undefined");
+    const box = await banner.boundingBox();
+    expect(box!.y + box!.height).toBeGreaterThan(844 - 120);
+    await screenshot(page, testInfo, "kit-get-image-failure");
+  });
+
+  test("the browser's file chooser: a picked file comes back, a cancelled chooser gives nothing", async ({ page }) => {
+    await section(page, "image-source").getByRole("button", { name: "Use the browser's file chooser" }).click();
+    await openGetImage(page);
+    const chooser = page.waitForEvent("filechooser");
+    await dialog(page).getByRole("button", { name: "Camera" }).click();
+    const files = await chooser;
+    expect(await files.element().getAttribute("capture")).toBe("environment");
+    await files.setFiles({ name: "shop.png", mimeType: "image/png", buffer: Buffer.alloc(2048, 1) });
+    await expect(result(page)).toHaveText('result: {"path":"shop.png","bytes":2048}');
+
+    await openGetImage(page);
+    const second = page.waitForEvent("filechooser");
+    await dialog(page).getByRole("button", { name: "Gallery" }).click();
+    expect(await (await second).element().getAttribute("capture")).toBeNull();
+    // What the browser sends when its chooser is closed without a file.
+    await page.locator("input[data-image-picker]").dispatchEvent("cancel");
+    await expect(result(page)).toHaveText("result: undefined");
+    await expect(page.locator("input[data-image-picker]")).toHaveCount(0);
+  });
+});
+
+test.describe("place pickers", () => {
+  test.beforeEach(async ({ page }) => openKit(page));
+
+  const rows = (page: Page) => dialog(page).locator('[data-part="row"]');
+
+  test("the country picker filters, shows names without blanks and returns the tapped record", async ({ page }, testInfo) => {
+    await section(page, "place-pickers").getByRole("button", { name: "CountryPickDialog" }).click();
+    await expect(dialog(page).getByText("Select Country")).toBeVisible();
+    await expect(rows(page)).toHaveText(["Bangladesh", "Bahrain", "NewZealand"]);
+    await settled(page);
+    await screenshot(page, testInfo, "kit-country-picker");
+
+    const search = dialog(page).getByRole("textbox", { name: "Search" });
+    await search.fill("ba");
+    await expect(rows(page)).toHaveText(["Bangladesh", "Bahrain"]);
+    await screenshot(page, testInfo, "kit-country-picker-filtered");
+    await search.fill("newz");
+    await expect(rows(page)).toHaveCount(0);
+    await search.fill("new z");
+    await expect(rows(page)).toHaveText(["NewZealand"]);
+    await rows(page).first().click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(result(page)).toContainText('"id":3,"country_name":"New Zealand"');
+  });
+
+  test("the city picker: Close gives nothing", async ({ page }, testInfo) => {
+    await section(page, "place-pickers").getByRole("button", { name: "CityPickDialog" }).click();
+    await expect(dialog(page).getByText("Select Area")).toBeVisible();
+    await expect(rows(page)).toHaveText(["Dhaka", "Chittagong", "Cox'sBazar", "Sylhet"]);
+    await settled(page);
+    await screenshot(page, testInfo, "kit-city-picker");
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(result(page)).toHaveText("result: undefined");
+  });
+});

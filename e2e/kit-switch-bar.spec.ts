@@ -1,0 +1,111 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openKit, screenshot, section } from "./kit";
+
+const sw = (page: Page, name: string) => section(page, "switch").locator(`[data-switch="${name}"]`);
+const thumbLeft = (s: Locator) => s.locator('[data-part="thumb"]').getAttribute("data-left");
+const trackFill = (s: Locator) => s.locator('[data-part="track"]').evaluate((el) => getComputedStyle(el).fill);
+
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test.describe("RiriSwitch", () => {
+  test("59 × 39, red off, green on", async ({ page }, testInfo) => {
+    await openKit(page);
+    const off = sw(page, "off").locator('[data-kit="RiriSwitch"]');
+    const box = (await off.boundingBox())!;
+    expect([box.width, box.height]).toEqual([59, 39]);
+    expect(await trackFill(off)).toBe("rgb(255, 59, 48)");
+    expect(await trackFill(sw(page, "on"))).toBe("rgb(52, 199, 89)");
+    await expect(off).toHaveAttribute("aria-checked", "false");
+    await screenshot(section(page, "switch"), testInfo, "kit-switch");
+  });
+
+  test("a click asks once for the other value; the thumb waits for the owner", async ({ page }) => {
+    await openKit(page);
+    const stubborn = sw(page, "stubborn");
+    const before = await thumbLeft(stubborn);
+    await stubborn.locator('[data-kit="RiriSwitch"]').click();
+    await expect(stubborn.locator('[data-part="calls"]')).toHaveText("calls: true");
+    await page.waitForTimeout(400);
+    expect(await thumbLeft(stubborn)).toBe(before);
+    expect(await trackFill(stubborn)).toBe("rgb(255, 59, 48)");
+
+    const owned = sw(page, "off");
+    await owned.locator('[data-kit="RiriSwitch"]').click();
+    await expect(owned.locator('[data-part="calls"]')).toHaveText("calls: true");
+    await expect.poll(() => trackFill(owned)).toBe("rgb(52, 199, 89)");
+    expect(await thumbLeft(owned)).not.toBe(before);
+  });
+
+  const drags: Array<[string, string, number, string]> = [
+    ["an 8 px drag", "off", 8, "calls: "],
+    ["a 14 px drag", "off", 14, "calls: true"],
+    ["a 14 px drag to the left in right-to-left text", "rtl", -14, "calls: true"],
+    ["a 14 px drag to the right in right-to-left text", "rtl", 14, "calls: "],
+  ];
+  for (const [name, which, dx, calls] of drags) {
+    test(`${name} reports ${JSON.stringify(calls.slice(7))}`, async ({ page }) => {
+      await openKit(page);
+      const owner = sw(page, which);
+      await drag(page, owner.locator('[data-kit="RiriSwitch"]'), dx);
+      await page.waitForTimeout(400);
+      await expect(owner.locator('[data-part="calls"]')).toHaveText(calls);
+    });
+  }
+
+  test("without onChanged it is disabled and reacts to nothing", async ({ page }) => {
+    await openKit(page);
+    const [off, on] = await sw(page, "disabled").locator('[data-kit="RiriSwitch"]').all();
+    await expect(off).toHaveAttribute("aria-disabled", "true");
+    await expect(on).toHaveAttribute("aria-disabled", "true");
+    const before = await thumbLeft(off);
+    await off.click();
+    await drag(page, off, 20);
+    await page.waitForTimeout(400);
+    expect(await thumbLeft(off)).toBe(before);
+    await expect(off).toHaveAttribute("aria-checked", "false");
+  });
+});
+
+test.describe("NeumorphicAppBar", () => {
+  const tiles = (page: Page, bar: string) => section(page, "bottom-bar").locator(`[data-bar="${bar}"] [role="tab"]`);
+
+  test("a tap reports its tile, also the selected one; the owner moves the selection", async ({ page }, testInfo) => {
+    await openKit(page);
+    const bar = tiles(page, "live");
+    await expect(bar).toHaveCount(6);
+    await bar.nth(2).click();
+    await expect(bar.nth(2)).toHaveAttribute("aria-selected", "true");
+    await bar.nth(2).click();
+    await expect(section(page, "bottom-bar").getByTestId("bar-taps")).toHaveText("taps: 2,2");
+
+    const selected = bar.nth(2).locator('[data-kit="NeumorphicCard"]');
+    await expect(selected).toHaveCSS("background-color", "rgb(219, 223, 224)");
+    await expect(bar.nth(2).locator('[data-part="underline"]')).toHaveCSS("height", "3px");
+    const other = bar.nth(0).locator('[data-kit="NeumorphicCard"]');
+    await expect(other).toHaveCSS("background-image", "linear-gradient(to right bottom, rgb(237, 237, 237), rgb(255, 255, 255))");
+    await expect(bar.nth(0).locator('[data-part="underline"]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await screenshot(section(page, "bottom-bar"), testInfo, "kit-bottom-bar");
+  });
+
+  test("currentIndex 7 selects nothing; tiles stay 50 × 50 and long labels are cut", async ({ page }) => {
+    await openKit(page);
+    const bar = tiles(page, "none-selected");
+    for (const tab of await bar.all()) await expect(tab).toHaveAttribute("aria-selected", "false");
+    await expect(section(page, "bottom-bar").locator('[data-bar="none-selected"] [data-part="underline"]')).toHaveCount(0);
+    const sizes = await bar.locator('[data-part="tile"]').evaluateAll((els) => els.map((el) => [el.clientWidth, el.clientHeight]));
+    expect(sizes).toEqual(Array.from({ length: 6 }, () => [50, 50]));
+    const label = bar.nth(3).locator('[data-part="label"]');
+    await expect(label).toHaveText("Statements and settlements");
+    await expect(label).toHaveCSS("text-overflow", "ellipsis");
+    expect(await label.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  });
+});

@@ -1,0 +1,516 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { ButtonBase, InputAdornment, MenuItem, Select, TextField } from "@mui/material";
+import { useScreenState } from "../../core/hooks";
+import { isJsonObject, readRecord, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
+import { logger } from "../../core/logger";
+import { rootNavigator, type NavigatorState } from "../../core/navigator";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
+import { State } from "../../core/State";
+import { platform } from "../../platform/registry";
+import { AppConstant } from "../../config/AppConstant";
+import { Dimension } from "../../config/Dimension";
+import { main } from "../../config/main";
+import { useCountryDataProvider, type CountryDataProvider } from "../../config/Providers";
+import { Themes, type Color } from "../../config/Themes";
+import { useTexts } from "../../language/useTexts";
+import { Api_Client, type FormBody } from "../../api/Api_Client";
+import { failureText } from "../../api/http";
+import { URL } from "../../api/URL";
+import { Auth } from "../../model/Auth";
+import type { CountryModel } from "../../model/CountryModel";
+import { User } from "../../model/User";
+import { FlushbarPosition } from "../../ui/Flushbar";
+import { FlushbarHelper } from "../../ui/FlushbarHelper";
+import { LoadingButton } from "../../ui/LoadingButton";
+import { TextEditingController } from "../../ui/TextEditingController";
+import { Top_Curve } from "../../ui/Top_Curve";
+import { ChatBubbleIcon, CountryFlag, EyeIcon } from "./authIcons";
+import { ForgotPasswordPage } from "./ForgotPasswordPage";
+import { hashPinCode } from "./pinCode";
+import { signInLinks } from "./signInLinks";
+
+export const NO_DEVICE_TOKEN = "Device token isn't found, kindly re-open the app and try again.";
+
+/** The titles with which the server refuses a sign-in. */
+const REFUSALS: readonly string[] = [
+  AppConstant.Unauthorized,
+  AppConstant.The_given_data_was_invalid,
+  AppConstant.Unprocessable_Entity,
+];
+
+/** One entry of the country picker: a letter code and its dial code, digits only. */
+export interface CountryChoice {
+  isoCode: string;
+  phoneCode: string;
+}
+
+const BANGLADESH: CountryChoice = { isoCode: "BD", phoneCode: "880" };
+
+/**
+ * The countries of the server's list, Bangladesh first selected. Without a list only Bangladesh
+ * is offered; a list without it still starts on it, as the screen's dial code does.
+ */
+export function countryChoices(countryData: CountryDataProvider | null | undefined): CountryChoice[] {
+  const model = countryData?.countryModel as CountryModel.CountryModel | null | undefined;
+  const seen = new Set<string>();
+  const choices: CountryChoice[] = [];
+  for (const c of model?.responseData ?? []) {
+    const iso = c.country_code?.trim().toUpperCase();
+    const phone = c.country_phonecode?.replace(/\D/g, "");
+    if (!iso || !phone || seen.has(iso)) continue;
+    seen.add(iso);
+    choices.push({ isoCode: iso, phoneCode: phone });
+  }
+  if (!seen.has(BANGLADESH.isoCode)) choices.unshift(BANGLADESH);
+  return choices;
+}
+
+export interface SignInProps {
+  /** The splash screen's country list; read once, without listening. */
+  countryData?: CountryDataProvider | null;
+}
+
+export class _SignInState extends State<SignInProps> {
+  readonly emailController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  obscurePassword = true;
+  countryCode: string = AppConstant.Default_Phone_Code;
+  phoneMode = true;
+  loading = false;
+  validate = false;
+  readonly countries: CountryChoice[];
+  selectedCountry: string = BANGLADESH.isoCode;
+
+  constructor(props: SignInProps) {
+    super(props);
+    this.countries = countryChoices(props.countryData);
+  }
+
+  override initState(): void {
+    startWithoutWaiting(platform.systemUI.setEnabledOverlays(["top", "bottom"]), "show the system bars");
+  }
+
+  override dispose(): void {
+    for (const c of [this.emailController, this.phoneController, this.passwordController]) c.dispose();
+    super.dispose();
+  }
+
+  private get navigator(): NavigatorState {
+    return this.route?.navigator ?? rootNavigator();
+  }
+
+  Change_State(): void {
+    if (this.mounted) this.setState();
+  }
+
+  Check_Valid(text: string): Color {
+    return this.validate && text === "" ? Themes.TextField_Error_Color : Themes.Background;
+  }
+
+  toggleMode(): void {
+    this.setState(() => {
+      this.phoneMode = !this.phoneMode;
+    });
+  }
+
+  toggleObscure(): void {
+    this.setState(() => {
+      this.obscurePassword = !this.obscurePassword;
+    });
+  }
+
+  pickCountry(isoCode: string): void {
+    const choice = this.countries.find((c) => c.isoCode === isoCode);
+    if (choice === undefined) return;
+    this.setState(() => {
+      this.selectedCountry = choice.isoCode;
+      this.countryCode = `+${choice.phoneCode}`;
+    });
+  }
+
+  /** The Login button. */
+  login(): void {
+    if (this.loading) return;
+    const entry = this.phoneMode ? this.phoneController.text : this.emailController.text;
+    if (entry === "" || this.passwordController.text === "") {
+      this.setState(() => {
+        this.validate = true;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.validate = false;
+    });
+    startWithoutWaiting(this.Request_Login(), "sign-in");
+  }
+
+  /** The login form, in the order the server expects it. */
+  loginForm(token: string): FormBody {
+    const form: Array<[string, string]> = [
+      [AppConstant.password, this.passwordController.text],
+      [AppConstant.salt_key, URL.salt_key],
+      [AppConstant.device_type, URL.device_type],
+      [AppConstant.device_token, token],
+    ];
+    if (this.phoneMode) {
+      const typed = this.phoneController.text;
+      form.push([AppConstant.contact_number, typed.startsWith("0") ? typed.slice(1) : typed]);
+      form.push([AppConstant.country_code, this.countryCode.replace(/\+/g, "")]);
+    } else {
+      form.push([AppConstant.Email, this.emailController.text.replace(/\s/g, "")]);
+    }
+    return form;
+  }
+
+  async Request_Login(): Promise<void> {
+    // Set before the first wait: a second tap finds it and sends nothing.
+    if (this.loading) return;
+    const token = main.firebaseToken;
+    if (typeof token !== "string" || token === "") {
+      this.showError(NO_DEVICE_TOKEN);
+      return;
+    }
+    this.setState(() => {
+      this.loading = true;
+    });
+    const password = this.passwordController.text;
+    try {
+      const answer = await Api_Client.Request_Login(URL.Login, this.loginForm(token));
+      await this.acceptAnswer(answer, password);
+    } catch (e) {
+      logger.warn(`sign-in failed: ${failureText(e)}`);
+      this.fail(main.language.Something_went_wrong);
+    }
+  }
+
+  /** Judges the sign-in answer; a session is stored only once it has been read whole. */
+  private async acceptAnswer(answer: JsonValue, password: string): Promise<void> {
+    if (!isJsonObject(answer)) {
+      this.fail(main.language.Something_went_wrong);
+      return;
+    }
+    const title = answer.get(AppConstant.title);
+    if (typeof title === "string" && REFUSALS.includes(title)) {
+      this.fail(answer.get(AppConstant.message));
+      return;
+    }
+    if (!answer.has(AppConstant.title) && answer.has("error")) {
+      this.fail(answer.get("error"));
+      return;
+    }
+    const data = answer.get(AppConstant.responseData);
+    const parsed = isJsonObject(data) ? readRecord(Auth.Auth, data) : null;
+    if (parsed === null || !parsed.ok || parsed.value.user === null) {
+      logger.warn(`sign-in answer holds no readable session${parsed && !parsed.ok ? `: ${parsed.error.message}` : ""}`);
+      this.fail(answer.get(AppConstant.message));
+      return;
+    }
+    const session = parsed.value;
+    const prefs = main.prefs;
+    if (prefs === undefined) throw new Error("preferences are not loaded");
+    const digest = await hashPinCode(password);
+    try {
+      await prefs.setString(AppConstant.Share_Auth, stringifyJson(data as JsonObject));
+      await prefs.setString(AppConstant.pinCode, digest);
+    } catch (e) {
+      // Half a sign-in must not open the shell at the next start.
+      startWithoutWaiting(prefs.remove(AppConstant.Share_Auth), "undoing a half-stored session");
+      throw e;
+    }
+    main.auth = session;
+    main.user = session.user ?? undefined;
+    // `loading` stays set until the token update has its answer.
+    startWithoutWaiting(this.actionUpdate(), "device token update");
+  }
+
+  /** Writes the device's push token into the shop record, then opens the shell. */
+  async actionUpdate(): Promise<void> {
+    let answer: JsonObject;
+    try {
+      const user = main.user;
+      if (user === undefined) throw new Error("no signed-in shop");
+      user.device_token = main.firebaseToken ?? null;
+      const form = User.User.toJsonForUpdate(user);
+      answer = await Api_Client.RequestWithFile(form, [], [], `${URL.Profile}/${user.id}`);
+    } catch (e) {
+      logger.warn(`device token update failed: ${failureText(e)}`);
+      this.fail(main.language.Something_went_wrong);
+      return;
+    }
+    this.setState(() => {
+      this.loading = false;
+    });
+    const message = answer.get(AppConstant.message);
+    if (answer.get(AppConstant.title) !== AppConstant.OK) {
+      this.showError(message);
+      return;
+    }
+    startWithoutWaiting(FlushbarHelper.createSuccess(typeof message === "string" ? message : "").show(this.navigator), "banner");
+    // A sign-in screen that is no longer on the stack does not pull the shell up over what replaced it.
+    if (this.route !== null && !this.route.isActive) return;
+    startWithoutWaiting(this.navigator.pushNamedAndRemoveUntil("Home", () => false), "Home route");
+  }
+
+  /** Asks the platform to open a hosted page; a page it cannot open shows nothing. */
+  async launchURL(url: string): Promise<void> {
+    const opened = await platform.urlLauncher.launch(url);
+    if (!opened) throw new Error(`Could not launch ${url}`);
+  }
+
+  openForgotPassword(): void {
+    startWithoutWaiting(this.navigator.push(() => <ForgotPasswordPage />), "password reset");
+  }
+
+  openTerms(): void {
+    startWithoutWaiting(this.navigator.pushNamed("Terms and Conditions"), "Terms and Conditions route");
+  }
+
+  private fail(message: unknown): void {
+    this.setState(() => {
+      this.loading = false;
+    });
+    this.showError(message);
+  }
+
+  private showError(message: unknown): void {
+    startWithoutWaiting(FlushbarHelper.createError(message, { position: FlushbarPosition.TOP }).show(this.navigator), "banner");
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text,
+  );
+}
+
+interface FieldProps {
+  controller: TextEditingController;
+  label: string;
+  /** The fill the screen decided when it last drew. */
+  fill: Color;
+  type: "tel" | "email" | "password" | "text";
+  name: string;
+  end?: ReactNode;
+}
+
+/** A one-line field whose text lives in its controller. */
+function Field({ controller, label, fill, type, name, end }: FieldProps) {
+  const text = useControllerText(controller);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      variant="outlined"
+      label={label}
+      name={name}
+      value={text}
+      type={type}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      slotProps={{
+        input: {
+          style: { background: fill.css, borderRadius: 8, fontSize: Dimension.Text_Size },
+          endAdornment: end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
+        },
+        htmlInput: {
+          inputMode: type === "tel" ? "tel" : type === "email" ? "email" : "text",
+          autoComplete: type === "password" ? "current-password" : type === "email" ? "email" : type === "tel" ? "tel" : "off",
+          "data-fill": fill.css,
+        },
+      }}
+    />
+  );
+}
+
+const card: CSSProperties = {
+  margin: `${Dimension.Padding * 2}px ${Dimension.Padding * 2}px 0`,
+  padding: Dimension.Padding * 1.5,
+  background: "#FFFFFF",
+  borderRadius: 12,
+  boxShadow: `0 ${Dimension.card_elevation}px ${Dimension.card_elevation * 2}px rgba(0,0,0,0.15)`,
+  display: "flex",
+  flexDirection: "column",
+  gap: Dimension.Padding * 1.5,
+};
+
+const chip: CSSProperties = {
+  padding: "4px 12px",
+  borderRadius: 16,
+  background: Themes.Primary.css,
+  color: "#FFFFFF",
+  fontSize: 12,
+};
+
+function CountryPicker({ s, tag }: { s: _SignInState; tag: string }) {
+  return (
+    <fieldset
+      data-part="country-picker"
+      style={{ margin: 0, padding: "0 4px", border: `1px solid ${Themes.Icon_Color.css}`, borderRadius: 8, flex: "none" }}
+    >
+      <legend style={{ fontSize: 11, color: Themes.Icon_Color.css, padding: "0 4px" }}>{tag}</legend>
+      <Select
+        variant="standard"
+        disableUnderline
+        value={s.selectedCountry}
+        onChange={(e) => s.pickCountry(String(e.target.value))}
+        inputProps={{ "aria-label": tag }}
+        renderValue={(iso) => {
+          const c = s.countries.find((x) => x.isoCode === iso) ?? BANGLADESH;
+          return <CountryEntry choice={c} />;
+        }}
+      >
+        {s.countries.map((c) => (
+          <MenuItem key={c.isoCode} value={c.isoCode}>
+            <CountryEntry choice={c} />
+          </MenuItem>
+        ))}
+      </Select>
+    </fieldset>
+  );
+}
+
+function CountryEntry({ choice }: { choice: CountryChoice }) {
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center", gap: 8, fontSize: Dimension.Text_Size }}>
+      <CountryFlag isoCode={choice.isoCode} />
+      <span>+{choice.phoneCode}</span>
+    </span>
+  );
+}
+
+/** Sign-in by phone number or e-mail address, and the links to reset, sign-up and support. */
+export function SignIn() {
+  const countryData = useCountryDataProvider();
+  const s = useScreenState<_SignInState, SignInProps>(_SignInState, { countryData });
+  const t = useTexts();
+  const links = signInLinks();
+  return (
+    <div
+      data-screen="SignIn"
+      aria-busy={s.loading}
+      inert={s.loading}
+      style={{
+        minHeight: "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: Themes.Primary.css,
+        pointerEvents: s.loading ? "none" : undefined,
+        paddingTop: "env(safe-area-inset-top)",
+        boxSizing: "border-box",
+        overflow: "auto",
+      }}
+    >
+      <Top_Curve />
+      <form
+        style={card}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          s.login();
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: Themes.Text_Color.css }}>{t.Login}</h1>
+          <ButtonBase style={chip} onClick={() => s.toggleMode()}>
+            {s.phoneMode ? t.With_mail : t.With_phone}
+          </ButtonBase>
+        </div>
+        {s.phoneMode ? (
+          <div style={{ display: "flex", alignItems: "flex-end", gap: Dimension.Padding }}>
+            <CountryPicker s={s} tag={t.Code} />
+            <Field
+              controller={s.phoneController}
+              label={t.Phone_Number}
+              fill={s.Check_Valid(s.phoneController.text)}
+              type="tel"
+              name="phone"
+            />
+          </div>
+        ) : (
+          <Field controller={s.emailController} label={t.Email} fill={s.Check_Valid(s.emailController.text)} type="email" name="email" />
+        )}
+        <Field
+          controller={s.passwordController}
+          label={t.Password}
+          fill={s.Check_Valid(s.passwordController.text)}
+          type={s.obscurePassword ? "password" : "text"}
+          name="password"
+          end={
+            <ButtonBase
+              aria-label={s.obscurePassword ? "show password" : "hide password"}
+              centerRipple
+              style={{ padding: 4, borderRadius: "50%", color: Themes.Icon_Color.css }}
+              onClick={() => s.toggleObscure()}
+            >
+              <EyeIcon crossed={s.obscurePassword} />
+            </ButtonBase>
+          }
+        />
+        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+          <ButtonBase style={{ color: Themes.Primary.css, fontSize: Dimension.Text_Size, padding: 2 }} onClick={() => s.openForgotPassword()}>
+            {t.Forget_Pass}
+          </ButtonBase>
+        </div>
+        <LoadingButton isLoading={s.loading} onPressed={() => s.login()}>
+          <span style={{ color: "#FFFFFF", fontSize: Dimension.Text_Size_Big, fontWeight: 600 }}>{t.Login}</span>
+        </LoadingButton>
+        {/* Enter in a field signs in, as the button does. */}
+        <button type="submit" hidden />
+      </form>
+      <div style={{ textAlign: "center", color: "#FFFFFF", marginTop: Dimension.Padding * 2, fontSize: Dimension.Text_Size }}>
+        <div>{t.Create_Acc}</div>
+        <ButtonBase
+          style={{
+            marginTop: Dimension.Padding,
+            padding: "10px 18px",
+            border: "1px solid #FFFFFF",
+            borderRadius: 24,
+            color: "#FFFFFF",
+            fontSize: Dimension.Text_Size,
+            fontWeight: 600,
+          }}
+          onClick={() => s.openTerms()}
+        >
+          {t.SignUp}
+        </ButtonBase>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div
+        data-part="support"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: Dimension.Padding,
+          padding: `${Dimension.Padding}px ${Dimension.Padding * 2}px`,
+          paddingBottom: `calc(${Dimension.Padding}px + env(safe-area-inset-bottom))`,
+          background: Themes.Primary_Dark.css,
+        }}
+      >
+        <ButtonBase
+          style={{ color: "#FFFFFF", fontSize: Dimension.Text_Size, textDecoration: "underline" }}
+          onClick={() => startWithoutWaiting(s.launchURL(links.feedback), "feedback form")}
+        >
+          {t.Give_feedback}
+        </ButtonBase>
+        <ButtonBase
+          aria-label="live chat"
+          centerRipple
+          style={{ color: "#FFFFFF", padding: 4, borderRadius: "50%" }}
+          onClick={() => startWithoutWaiting(s.launchURL(links.liveChat), "live chat")}
+        >
+          <ChatBubbleIcon />
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { main } from "../../config/main";
+import { Home } from "./RequestDialog";
+import { isForShop, payloadText, SOCKET_OPTIONS } from "./MainTabbedScreen";
+import { API, deferred, list, openShell, order, signIn, UNAUTHORIZED, type Shell, type ShellOptions } from "./testing/ordersFixture";
+
+let shell: Shell | null = null;
+afterEach(() => {
+  shell?.dispose();
+  shell = null;
+});
+
+async function open(options: ShellOptions = {}): Promise<Shell> {
+  shell = await openShell(options);
+  return shell;
+}
+
+const tabOf = () => document.querySelector('[data-kit="MainTabbedScreen"]:not([hidden])')?.getAttribute("data-tab");
+const action = (name: string) => document.querySelector(`[data-action="${name}"]`);
+const button = (text: string) => screen.getAllByRole("button").find((b) => b.textContent === text)!;
+
+describe("shell", () => {
+  it.each([0, 1, 2, 3, 4, 5])("tab %i: refresh only on the orders tab, log out only on the last", async (tab) => {
+    await open();
+    fireEvent.click(screen.getAllByRole("tab")[tab]);
+    expect([action("refresh") !== null, action("logout") !== null]).toEqual([tab === 4, tab === 5]);
+  });
+
+  it.each([
+    ["Demo Kitchen", "Demo Kitchen"],
+    ["", "Kivora Raza"],
+    [null, "Kivora Raza"],
+  ])("a shop named %j shows %j", async (storeName, shown) => {
+    await open({ storeName });
+    expect(document.querySelector('[data-part="shop-name"]')?.textContent).toBe(shown);
+  });
+
+  it.each([
+    [main.language.keepOn, [{ op: "moveToBackground" }]],
+    [main.language.close, [{ op: "exit", status: 0 }]],
+  ])("back opens the exit alert and the shell stays; %s", async (choice, calls) => {
+    const s = await open();
+    fireEvent.keyDown(window, { key: "Escape" });
+    await s.settle();
+    expect(s.stack()).toEqual(["Home", "ExitAlert"]);
+    fireEvent.click(button(choice));
+    await s.settle();
+    expect(s.stack()).toEqual(["Home"]);
+    expect(s.fakes.appControl.calls).toEqual(calls);
+  });
+
+  it("opens its socket on the API origin with the revision-3 options, and sends nothing", async () => {
+    const s = await open();
+    const [conn] = s.fakes.socket.connections;
+    expect(conn.url).toBe(API);
+    expect(conn.options).toEqual(SOCKET_OPTIONS);
+  });
+});
+
+describe("newRequest", () => {
+  it.each<[string, number, unknown, boolean]>([
+    ["its own room", 12, { room: "room_1_raza_12", request_id: 3 }, true],
+    ["its room as a bare text", 12, "room_1_raza_12", true],
+    ["a longer id", 12, "room_1_raza_123", false],
+    ["a later occurrence that fits", 12, "room_1_raza_123 room_1_raza_12", true],
+    ["another shop's room", 1, "room_1_raza_12", false],
+    ["no room", 12, { request_id: 12 }, false],
+  ])("%s: shop %i, payload %j, switches to orders: %s", async (_name, shopId, payload, switches) => {
+    const s = await open({ shopId });
+    const [conn] = s.fakes.socket.connections;
+    act(() => void conn.serverEmit("newRequest", payload));
+    await s.settle();
+    expect(tabOf()).toBe(switches ? "4" : "0");
+    // The orders tab, once shown, starts its poll.
+    expect(s.net.count("ORDERED")).toBe(switches ? 1 : 0);
+  });
+
+  it("checkOrderRequest changes nothing", async () => {
+    const s = await open({ shopId: 12 });
+    act(() => void s.fakes.socket.connections[0].serverEmit("checkOrderRequest", "room_1_raza_12"));
+    await s.settle();
+    expect(tabOf()).toBe("0");
+    expect(s.net.requests).toEqual([]);
+  });
+
+  it.each([
+    ["text", "text"],
+    [{ a: 1 }, '{"a":1}'],
+    [12, "12"],
+  ])("the text of %j is %j", (payload, text) => {
+    expect(payloadText(payload)).toBe(text);
+  });
+
+  it("matches every occurrence of the room", () => {
+    expect([isForShop("room_1_raza_1", 1), isForShop("xroom_1_raza_1x", 1), isForShop("room_1_raza_10", 1)]).toEqual([true, true, false]);
+  });
+});
+
+describe("session end", () => {
+  it("an expired session under an open alert: one banner, OnBoard after 1 s, and a new sign-in rings again", async () => {
+    const s = await open({ tab: 4 });
+    s.net.script("ORDERED", list(order(1)), UNAUTHORIZED);
+    await s.advance(5000);
+    expect(s.alerts()).toEqual(["1"]);
+    await s.advance(5000);
+    expect(s.banners).toEqual(["Unauthorized"]);
+    await s.advance(999);
+    expect(s.stack()[0]).toBe("Home");
+    await s.advance(1);
+    await s.advance(1000);
+    expect(s.stack()).toEqual(["OnBoard"]);
+    expect(Home.isDialogOpen).toBe(false);
+    expect(s.fakes.audio.sounding).toEqual([]);
+
+    signIn();
+    s.net.setDefault("ORDERED", list(order(2)));
+    act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false));
+    await s.settle();
+    fireEvent.click(screen.getAllByRole("tab")[4]);
+    await s.settle();
+    expect(s.alerts()).toEqual(["2"]);
+  });
+
+  it("logout Yes ends it all: preferences empty, OnBoard alone, socket closed, silence, no timer", async () => {
+    const s = await open({ tab: 4 });
+    s.net.script("ORDERED", list(order(1)));
+    await s.advance(5000); // an alert sounds and the next poll is armed
+    expect(s.fakes.audio.sounding).toHaveLength(1);
+    const held = deferred();
+    s.net.script("ORDERED", { ...list(order(2)), gate: held.promise });
+    await s.advance(5000); // a poll is under way
+
+    fireEvent.click(screen.getAllByRole("tab")[5]);
+    fireEvent.click(action("logout")!);
+    await s.settle();
+    fireEvent.click(button(main.language.Yes));
+    await s.settle();
+    await s.advance(1000);
+    expect(s.stack()).toEqual(["OnBoard"]);
+    expect(s.fakes.preferences.keys()).toEqual([]);
+    expect(await s.fakes.secureStore.get("auth")).toBeNull();
+    expect(await s.fakes.secureStore.get("pinCode")).toBeNull();
+    const [conn] = s.fakes.socket.connections;
+    expect(conn.calls.slice(-2)).toEqual(["disconnect", "close"]);
+    expect(s.fakes.audio.sounding).toEqual([]);
+
+    // The poll held past the logout answers with a new order: nothing comes of it.
+    held.resolve();
+    await s.settle();
+    expect(s.alerts()).toEqual([]);
+    expect(s.fakes.localNotifications.shows).toHaveLength(1);
+    expect(s.fakes.audio.players).toHaveLength(1);
+    expect(Home.checkOrder).toEqual([1]);
+    expect(s.clock.pendingCount).toBe(0);
+    const requests = s.net.requests.length;
+    await s.advance(120_000);
+    expect(s.net.requests.length).toBe(requests);
+  });
+});

@@ -1,0 +1,380 @@
+import type { CSSProperties, ReactNode } from "react";
+import { URL } from "../../api/URL";
+import { useScreenState } from "../../core/hooks";
+import { logger } from "../../core/logger";
+import { rootNavigator, type NavigatorState, type RouteHandle } from "../../core/navigator";
+import { State } from "../../core/State";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
+import { AppConstant } from "../../config/AppConstant";
+import { Dimension } from "../../config/Dimension";
+import { main } from "../../config/main";
+import { Color, Themes } from "../../config/Themes";
+import type { Language } from "../../language/Language";
+import { useTexts } from "../../language/useTexts";
+import { SECURE_PREFERENCE_KEYS, SessionPreferences } from "../../platform/sessionPreferences";
+import { platform, type SocketConnection, type SocketOptions } from "../../platform/registry";
+import { DefaultDialog } from "../../ui/DefaultDialog";
+import { NeumorphicAppBar, type NeumorphicItem } from "../../ui/NeumorphicAppBar";
+import { OfflineStatus } from "../../ui/OfflineStatus";
+import { assetUrl } from "../../ui/screen";
+import { OrderAccept } from "./OrderAccept";
+import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshIcon, RevenueIcon, WebIcon } from "./shellIcons";
+
+/** The orders tab. */
+export const ORDERS_TAB = 4;
+/** The account tab, the last one. */
+export const ACCOUNT_TAB = 5;
+const RED_ACCENT = "#FF5252";
+const TEAL = "#009688";
+
+/** The client's standard reconnection settings, websocket only. */
+export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
+  path: "/socket.io",
+  transports: Object.freeze(["websocket"]),
+  reconnection: true,
+  autoConnect: true,
+  reconnectionDelay: 1000,
+  reconnectionDelayMax: 5000,
+  randomizationFactor: 0.5,
+  timeout: 20000,
+});
+
+/**
+ * Where the socket lives: the API host on the socket port. With no API origin set the app is
+ * served by the stand-in, whose socket shares the page's own origin.
+ */
+export function socketAddress(): string {
+  const configured = String(import.meta.env.VITE_API_ORIGIN ?? "").trim();
+  return configured === "" ? URL.apiOrigin : URL.socketOrigin;
+}
+
+/** A payload's text: itself when it is a text, else its JSON. */
+export function payloadText(payload: unknown): string {
+  if (typeof payload === "string") return payload;
+  try {
+    return JSON.stringify(payload) ?? String(payload);
+  } catch {
+    return String(payload);
+  }
+}
+
+/** Whether the text names this shop's room: "room_1_raza_" and the whole id, no further digit. */
+export function isForShop(text: string, shopId: number): boolean {
+  const room = `room_1_raza_${shopId}`;
+  for (let at = text.indexOf(room); at >= 0; at = text.indexOf(room, at + 1)) {
+    const next = text.charAt(at + room.length);
+    if (!(next >= "0" && next <= "9")) return true;
+  }
+  return false;
+}
+
+interface TabDef {
+  label: (t: Language) => string;
+  icon: NeumorphicItem["icon"];
+  /** The hosted screen's name, shown by the placeholder tabs. */
+  screen: string;
+}
+
+const TABS: readonly TabDef[] = [
+  { label: (t) => t.offlinesale, icon: CalculateIcon, screen: "TransactionScreen" },
+  { label: (t) => t.Product, icon: ProductIcon, screen: "Product" },
+  { label: (t) => t.Items, icon: WebIcon, screen: "ItemsSection" },
+  { label: (t) => t.Revenue, icon: RevenueIcon, screen: "Revenue" },
+  { label: (t) => t.order, icon: OrderIcon, screen: "OrderAccept" },
+  { label: (t) => t.Account, icon: AccountIcon, screen: "Account" },
+];
+
+export interface MainTabbedScreenProps {
+  initialIndex: number;
+}
+
+/** The first tab of a "Home" route: 0, unless its arguments name another (`{ initialIndex }`). */
+export function shellTab(args: unknown): number {
+  const index = (args as { initialIndex?: unknown } | null | undefined)?.initialIndex;
+  return typeof index === "number" && Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
+}
+
+/** Lands on a new shell showing `tab`, every other route removed. */
+export function openShell(navigator: NavigatorState, tab: number): Promise<unknown> {
+  return navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
+}
+
+/** Clears every preference, the secure session and password check included. */
+async function clearAllPreferences(): Promise<void> {
+  const prefs = main.prefs;
+  if (prefs instanceof SessionPreferences) {
+    await prefs.clear();
+    return;
+  }
+  await prefs?.clear();
+  for (const key of SECURE_PREFERENCE_KEYS) await platform.secureStore.remove(key);
+}
+
+export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
+  currentIndex = 0;
+  razaId: number | null = null;
+  socket: SocketConnection | null = null;
+  /** Tabs shown at least once: a page is built when its tab first shows. */
+  readonly shown = new Set<number>();
+  private loggingOut = false;
+  private exitAlertOpen = false;
+  private removeBackHandler: (() => void) | null = null;
+
+  constructor(props: MainTabbedScreenProps) {
+    super(props);
+    const id = (main.user as { id?: unknown } | null | undefined)?.id;
+    this.razaId = typeof id === "number" && Number.isSafeInteger(id) ? id : null;
+    this.currentIndex = props.initialIndex;
+    this.shown.add(this.currentIndex);
+  }
+
+  override initState(): void {
+    startWithoutWaiting(platform.systemUI.setStatusBarBrightness("dark"), "status bar brightness");
+    startWithoutWaiting(this.connectWebSocket(), "the socket connection");
+    this.removeBackHandler =
+      this.route?.addBackHandler(() => {
+        this.showExitAlert();
+        return false; // the shell itself never leaves by the back key
+      }) ?? null;
+  }
+
+  /** A tap on bottom-bar item `index`. */
+  onTap(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+      this.shown.add(index);
+    });
+  }
+
+  /** The shop's name, or the app's name for a shop without one. */
+  get shopName(): string {
+    const name = (main.auth as { user?: { store_name?: unknown } | null } | null | undefined)?.user?.store_name;
+    return typeof name === "string" && name !== "" ? name : AppConstant.AppName;
+  }
+
+  async connectWebSocket(): Promise<void> {
+    let socket: SocketConnection;
+    try {
+      socket = platform.socket.open(socketAddress(), SOCKET_OPTIONS);
+      socket.on("newRequest", (p) => this.onNewRequest(p));
+      socket.on("checkOrderRequest", (p) => logger.debug(`Socket data  ${payloadText(p)}`));
+      socket.onConnect(() => logger.debug("Connection established"));
+      socket.onDisconnect(() => logger.debug("Connection Disconnection"));
+      socket.onError((e) => logger.debug(e instanceof Error ? e.message : payloadText(e)));
+    } catch (e) {
+      logger.debug("Socket connection error", e);
+      return;
+    }
+    // The shell went while the socket was being made: it must not live on.
+    if (this.isDisposed) {
+      socket.close();
+      return;
+    }
+    this.socket = socket;
+    socket.connect();
+  }
+
+  onNewRequest(payload: unknown): void {
+    const text = payloadText(payload);
+    logger.debug(`Socket data  ${text}`);
+    if (this.razaId === null || !isForShop(text, this.razaId)) return;
+    logger.debug(`Socket data for the current shop ${text}`);
+    this.onTap(ORDERS_TAB);
+  }
+
+  refresh(): void {
+    OrderAccept.refreshController?.requestRefresh();
+  }
+
+  LogoutDialog(): void {
+    startWithoutWaiting(
+      this.navigator().showDialog((route) => <LogoutDialogView route={route} onYes={() => this.logout()} />, {
+        name: "LogoutDialog",
+      }),
+      "the logout dialog",
+    );
+  }
+
+  /** Yes in the logout dialog: every preference cleared, the onboarding pages alone. */
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    await clearAllPreferences();
+    await this.navigator().pushNamedAndRemoveUntil("OnBoard", () => false);
+  }
+
+  showExitAlert(): void {
+    if (this.exitAlertOpen) return;
+    this.exitAlertOpen = true;
+    startWithoutWaiting(async () => {
+      try {
+        const choice = await this.navigator().showDialog<"keepOn" | "close">((route) => <ExitAlert route={route} />, {
+          name: "ExitAlert",
+        });
+        if (choice === "keepOn") await platform.appControl.moveToBackground();
+        else if (choice === "close") await platform.appControl.exit(0);
+      } finally {
+        this.exitAlertOpen = false;
+      }
+    }, "the exit alert");
+  }
+
+  override dispose(): void {
+    logger.debug("main tab, dispose called");
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) {
+      socket.disconnect();
+      socket.close();
+    }
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    super.dispose();
+  }
+
+  private navigator(): NavigatorState {
+    return this.route?.navigator ?? rootNavigator();
+  }
+}
+
+const textButton = (color: string): CSSProperties => ({
+  background: "none",
+  border: "none",
+  color,
+  fontFamily: "inherit",
+  fontSize: Dimension.Text_Size,
+  padding: "8px 12px",
+  cursor: "pointer",
+});
+
+function LogoutDialogView({ route, onYes }: { route: RouteHandle; onYes: () => Promise<void> }) {
+  const t = useTexts();
+  return (
+    <DefaultDialog title={t.Log_out} isError={false}>
+      <p style={{ margin: `0 ${Dimension.Padding}px`, fontSize: 16, color: Themes.Text_Color.css }}>{t.Log_out_message}</p>
+      <div style={{ display: "flex", justifyContent: "flex-end", padding: 8 }}>
+        <button type="button" style={textButton(RED_ACCENT)} onClick={() => route.pop()}>
+          {t.No}
+        </button>
+        <button type="button" style={textButton(TEAL)} onClick={() => startWithoutWaiting(onYes(), "logging out")}>
+          {t.Yes}
+        </button>
+      </div>
+    </DefaultDialog>
+  );
+}
+
+function ExitAlert({ route }: { route: RouteHandle }) {
+  const t = useTexts();
+  return (
+    <div data-kit="ExitAlert" style={{ width: "min(calc(100vw - 48px), 400px)", background: "#FFFFFF", borderRadius: 8, overflow: "hidden" }}>
+      <div style={{ background: Themes.Primary.css, height: 48 }} />
+      <div style={{ padding: Dimension.Padding * 1.5 }}>
+        <h2 style={{ margin: "0 0 10px", fontSize: Dimension.Text_Size_Big + 2, color: Themes.Text_Color.css }}>{t.warningtitle}</h2>
+        <p style={{ margin: 0, whiteSpace: "pre-line", fontSize: Dimension.Text_Size, color: Themes.Text_Color.css }}>
+          {t.backgroundwarningmessage}
+        </p>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
+          <button type="button" style={textButton(Themes.Text_Color.css)} onClick={() => route.pop("close")}>
+            {t.close}
+          </button>
+          <button type="button" style={textButton(Themes.Primary.css)} onClick={() => route.pop("keepOn")}>
+            {t.keepOn}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PlaceholderTab({ screen }: { screen: string }) {
+  return (
+    <div data-part="placeholder-tab" style={{ padding: Dimension.Padding * 2, color: Themes.Text_Color.css, fontSize: Dimension.Text_Size_Big }}>
+      {screen}
+    </div>
+  );
+}
+
+const iconButton: CSSProperties = {
+  background: "none",
+  border: "none",
+  color: "#FFFFFF",
+  padding: 8,
+  display: "inline-flex",
+  cursor: "pointer",
+};
+
+/** The home of a signed-in shop: six tabs, the bottom bar, and the socket to the marketplace. */
+export function MainTabbedScreen(props: MainTabbedScreenProps) {
+  const s = useScreenState(_MainTabbedScreenState, props);
+  const t = useTexts();
+  const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
+  const page = (index: number): ReactNode => (index === ORDERS_TAB ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
+  return (
+    <div
+      data-kit="MainTabbedScreen"
+      data-tab={s.currentIndex}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: Themes.Background.css }}
+    >
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          background: Themes.Primary.css,
+          padding: "0 4px 0 12px",
+          minHeight: 56,
+          flex: "none",
+        }}
+      >
+        <img src={assetUrl("assets/images/white_transparent_logo.png")} alt="" height={25} />
+        <span data-part="shop-name" style={{ marginLeft: 10, color: "#FFFFFF", fontSize: 16, flex: 1, minWidth: 0 }}>
+          {s.shopName}
+        </span>
+        {s.currentIndex === ORDERS_TAB && (
+          <button type="button" aria-label="refresh" data-action="refresh" style={iconButton} onClick={() => s.refresh()}>
+            <RefreshIcon color="#FFFFFF" />
+          </button>
+        )}
+        {s.currentIndex === ACCOUNT_TAB && (
+          <button type="button" aria-label="logout" data-action="logout" style={iconButton} onClick={() => s.LogoutDialog()}>
+            <PowerIcon color="#FFFFFF" />
+          </button>
+        )}
+      </header>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <OfflineStatus onChange={(online) => logger.debug(`Network Status = ${online}`)}>
+          {TABS.map((_tab, index) => {
+            // The orders tab stays alive once shown, so its poll goes on behind other tabs.
+            const keep = index === ORDERS_TAB && s.shown.has(index);
+            if (index !== s.currentIndex && !keep) return null;
+            return (
+              <div key={index} data-tab-page={index} style={{ display: index === s.currentIndex ? "block" : "none", height: "100%" }}>
+                {page(index)}
+              </div>
+            );
+          })}
+        </OfflineStatus>
+      </div>
+      <div
+        style={{
+          flex: "none",
+          background: "#FFFFFF",
+          borderRadius: "10px 10px 0 0",
+          boxShadow: "0 -4px 20px rgba(0,0,0,0.2)",
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ background: "#EBEEF1", padding: `${Dimension.Padding}px 5px` }}>
+          <NeumorphicAppBar
+            selectedColor={Themes.Primary}
+            unselectedColor={Color.fromHex("#6B7C8E")}
+            fontSize={Dimension.Text_Size_Small}
+            items={items}
+            onTap={(i) => s.onTap(i)}
+            currentIndex={s.currentIndex}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

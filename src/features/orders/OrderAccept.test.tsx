@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { main } from "../../config/main";
+import { Home } from "./RequestDialog";
+import { OrderAccept, POLL_INTERVAL_MS } from "./OrderAccept";
+import { deferred, list, openShell, order, type Answer, type Shell } from "./testing/ordersFixture";
+
+let shell: Shell | null = null;
+afterEach(() => {
+  shell?.dispose();
+  shell = null;
+});
+
+async function open(tab = 4): Promise<Shell> {
+  shell = await openShell({ tab });
+  return shell;
+}
+
+function cards(): string[] {
+  return Array.from(document.querySelectorAll('[data-part="order-card"]')).map((el) => el.getAttribute("data-order-id") ?? "");
+}
+
+async function refresh(s: Shell): Promise<void> {
+  act(() => OrderAccept.refreshController!.requestRefresh());
+  await s.settle();
+}
+
+async function closeTopAlert(s: Shell): Promise<void> {
+  const dialogs = Array.from(document.querySelectorAll('[data-kit="RequestDialog"]')).filter(
+    (el) => el.closest('[data-route-phase="exiting"]') === null,
+  );
+  const top = dialogs[dialogs.length - 1];
+  fireEvent.click(Array.from(top.querySelectorAll("button")).find((b) => b.textContent === main.language.Close)!);
+  await s.advance(500);
+}
+
+describe("poll timing", () => {
+  it("does not poll while the shell shows another tab", async () => {
+    const s = await open(0);
+    await s.advance(20_000);
+    expect(s.net.count("ORDERED")).toBe(0);
+    expect(s.net.count("ACCEPTED")).toBe(0);
+  });
+
+  it("loads both lists at the tab's first show, then polls 5 s after each answer is handled", async () => {
+    const s = await open(0);
+    const late = deferred();
+    s.net.script("ORDERED", { ...list(), gate: late.promise });
+    fireEvent.click(screen.getAllByRole("tab")[4]);
+    await s.settle();
+    expect([s.net.count("ACCEPTED"), s.net.count("ORDERED")]).toEqual([1, 1]);
+    await s.advance(1000);
+    late.resolve(); // the first answer is handled at 1 s
+    await s.settle();
+    await s.advance(POLL_INTERVAL_MS - 1);
+    expect(s.net.count("ORDERED")).toBe(1);
+    await s.advance(1);
+    expect(s.net.count("ORDERED")).toBe(2);
+    expect(s.net.requests.filter((r) => r.kind === "ORDERED").map((r) => r.at - s.net.requests[0].at)).toEqual([0, 6000]);
+  });
+});
+
+describe("failures", () => {
+  const failures: Array<[string, Answer]> = [
+    ["a 500", { status: 500, body: "<h1>Server Error</h1>" }],
+    ["no connection", { refuse: true }],
+    ["a 200 that is not JSON", { body: "<html>oops</html>" }],
+    ["a responseData that is no list", { body: '{"statusCode":"200","title":"OK","message":"x","responseData":{}}' }],
+    ["an id that is a text", list(order("77"))],
+  ];
+
+  it.each(failures)("%s: the poll goes on every 5 s with one banner per run of failures", async (_name, failure) => {
+    const s = await open();
+    s.net.setDefault("ORDERED", failure);
+    await s.settle();
+    await s.advance(3 * POLL_INTERVAL_MS);
+    expect(s.net.count("ORDERED")).toBe(4);
+    expect(s.banners).toEqual([main.language.Something_went_wrong]);
+    expect(s.alerts()).toEqual([]);
+
+    s.net.script("ORDERED", list());
+    await s.advance(POLL_INTERVAL_MS); // a readable answer ends the run
+    await s.advance(POLL_INTERVAL_MS);
+    expect(s.net.count("ORDERED")).toBe(6);
+    expect(s.banners).toEqual([main.language.Something_went_wrong, main.language.Something_went_wrong]);
+  });
+});
+
+describe("refreshes", () => {
+  it("restart the one poll cycle: two in a row, then a minute, make 12 polls", async () => {
+    const s = await open();
+    await refresh(s);
+    await refresh(s);
+    const before = s.net.count("ORDERED");
+    await s.advance(60_000);
+    expect(s.net.count("ORDERED") - before).toBe(12);
+  });
+
+  it("drop an accepted-orders answer from before them", async () => {
+    const s = await open(0);
+    const old = deferred();
+    s.net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: old.promise });
+    s.net.setDefault("ACCEPTED", list(order(1, { status: "ACCEPTED" })));
+    fireEvent.click(screen.getAllByRole("tab")[4]);
+    await s.settle();
+    await refresh(s);
+    expect(cards()).toEqual(["1"]);
+    old.resolve();
+    await s.settle();
+    expect(cards()).toEqual(["1"]);
+  });
+});
+
+describe("new orders", () => {
+  const [A, B, C, D] = [order(101), order(102), order(103), order(104)];
+
+  it("ring once each, list after the accepted ones, and wait while alerts are open", async () => {
+    const s = await open(0);
+    s.net.setDefault("ACCEPTED", list(order(50, { status: "ACCEPTED" })));
+    s.net.script("ORDERED", list(A, B, C), list(A, B, C, D));
+    s.net.setDefault("ORDERED", list(A, B, C, D));
+    fireEvent.click(screen.getAllByRole("tab")[4]);
+    await s.settle();
+
+    expect(s.alerts()).toEqual(["101", "102", "103"]); // C on top
+    const shows = s.fakes.localNotifications.shows;
+    expect(shows.map((n) => [n.id, n.title, n.body, n.details.android.channelId, n.details.android.channelName])).toEqual(
+      Array(3).fill([0, "অভিনন্দন!", "আপনি একটি নতুন অর্ডার এর অনুরোধ পেয়েছেন!", "kivorashopchannel", "Kivora Raza"]),
+    );
+    expect(cards()).toEqual(["50", "101", "102", "103"]);
+
+    await s.advance(POLL_INTERVAL_MS); // D waits behind the open alerts
+    expect(s.alerts()).toEqual(["101", "102", "103"]);
+    expect(cards()).toEqual(["50", "101", "102", "103"]);
+    expect(Home.checkOrder).toEqual([101, 102, 103]);
+    expect(s.fakes.localNotifications.shows).toHaveLength(3);
+
+    await closeTopAlert(s);
+    await s.advance(POLL_INTERVAL_MS);
+    expect(s.alerts()).toEqual(["101", "102", "104"]);
+    expect(cards()).toEqual(["50", "101", "102", "103", "104"]);
+    expect(s.fakes.localNotifications.shows).toHaveLength(4);
+
+    for (let i = 0; i < 3; i++) await closeTopAlert(s);
+    expect(s.alerts()).toEqual([]);
+    await refresh(s);
+    expect(s.alerts()).toEqual(["101", "102", "103", "104"]);
+    expect(s.fakes.localNotifications.shows).toHaveLength(8);
+    expect(cards()).toEqual(["50", "101", "102", "103", "104"]);
+  });
+
+  it("a card tap opens that order's details", async () => {
+    const s = await open();
+    s.net.setDefault("ACCEPTED", list(order(7, { status: "ACCEPTED" })));
+    await refresh(s);
+    fireEvent.click(document.querySelector('[data-part="order-card"]')!);
+    await s.settle();
+    expect(s.stack()).toEqual(["Home", "Order Details"]);
+  });
+});

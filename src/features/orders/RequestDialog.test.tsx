@@ -1,0 +1,125 @@
+import { act, fireEvent } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Helper } from "../../config/Helper";
+import { main } from "../../config/main";
+import { ALERT_TONE, Home } from "./RequestDialog";
+import { list, openShell, order, type Shell } from "./testing/ordersFixture";
+
+let shell: Shell | null = null;
+afterEach(() => {
+  shell?.dispose();
+  shell = null;
+});
+
+/** The shell on the orders tab, whose first poll finds these orders. */
+async function ringing(...ids: number[]): Promise<Shell> {
+  shell = await openShell({ tab: 4 });
+  shell.net.setDefault("ORDERED", list(...ids.map((id) => order(id))));
+  await shell.advance(5000);
+  return shell;
+}
+
+function liveAlerts(): Element[] {
+  return Array.from(document.querySelectorAll('[data-kit="RequestDialog"]')).filter(
+    (el) => el.closest('[data-route-phase="exiting"]') === null,
+  );
+}
+
+function press(alert: Element, text: string): void {
+  fireEvent.click(Array.from(alert.querySelectorAll("button")).find((b) => b.textContent === text)!);
+}
+
+const seconds = () => liveAlerts()[0]?.querySelector('[data-part="seconds"]')?.textContent ?? null;
+
+describe("new-order alert", () => {
+  it("counts a minute down, then closes itself: seen, flag cleared, sound stopped", async () => {
+    const s = await ringing(77);
+    const shown: Array<string | null> = [seconds()];
+    await s.advance(30_000);
+    shown.push(seconds());
+    await s.advance(29_000);
+    shown.push(seconds());
+    expect(shown).toEqual(["60", "30", "1"]);
+    expect(Home.isDialogOpen).toBe(true);
+    const [player] = s.fakes.audio.players;
+    expect(player.playing).toBe(true);
+
+    await s.advance(1000);
+    expect(s.alerts()).toEqual([]);
+    expect(Home.checkOrder).toEqual([77]);
+    expect(Home.isDialogOpen).toBe(false);
+    expect(player.playing).toBe(false);
+    await s.advance(15_000); // seen: it rings no more
+    expect(s.alerts()).toEqual([]);
+  });
+
+  it("plays its own looping player; closing the top of two leaves the lower one sounding", async () => {
+    const s = await ringing(1, 2);
+    const [lower, upper] = s.fakes.audio.players;
+    expect([lower, upper].map((p) => [p.asset, p.loop, p.playing])).toEqual([
+      [ALERT_TONE, true, true],
+      [ALERT_TONE, true, true],
+    ]);
+    expect(lower.id).not.toBe(upper.id);
+    press(liveAlerts()[1], main.language.Close);
+    await s.settle();
+    expect([lower.playing, upper.playing]).toEqual([true, false]);
+    expect(s.alerts()).toEqual(["1"]);
+    expect(Home.isDialogOpen).toBe(false); // the first to close clears it
+  });
+
+  it("takes Escape as Close", async () => {
+    const s = await ringing(5);
+    fireEvent.keyDown(window, { key: "Escape" });
+    await s.settle();
+    expect(s.alerts()).toEqual([]);
+    expect(s.stack()).toEqual(["Home"]);
+    expect(Home.checkOrder).toEqual([5]);
+    expect(Home.isDialogOpen).toBe(false);
+    expect(s.fakes.audio.sounding).toEqual([]);
+  });
+
+  it("never plays when closed before its sound has loaded", async () => {
+    shell = await openShell({ tab: 4 });
+    const s = shell;
+    s.fakes.audio.holdLoads = true;
+    s.net.setDefault("ORDERED", list(order(8)));
+    await s.advance(5000);
+    press(liveAlerts()[0], main.language.Close);
+    await s.settle();
+    const [player] = s.fakes.audio.players;
+    player.finishLoad();
+    await s.settle();
+    expect(player.playing).toBe(false);
+    expect(player.calls).not.toContain("play");
+  });
+
+  it("Show Details opens that order's details; a lower alert's end closes only that alert", async () => {
+    const s = await ringing(1, 2);
+    press(liveAlerts()[1], main.language.Open);
+    await s.settle();
+    expect(s.stack()).toEqual(["Home", "RequestDialog", "Order Details"]);
+    expect((Helper.detailsOrder as { store_order_invoice_id: string }).store_order_invoice_id).toBe("INV-2");
+    expect(Home.checkOrder).toEqual([1, 2]);
+    await s.advance(60_000);
+    expect(s.stack()).toEqual(["Home", "Order Details"]);
+  });
+
+  it("closing itself at the end leaves a banner above it in place", async () => {
+    const s = await ringing(9);
+    await s.advance(59_000);
+    act(() => void s.nav().showOverlay(() => <p>banner</p>, { name: "banner" }));
+    await s.advance(1000);
+    expect(s.alerts()).toEqual([]);
+    expect(s.stack()).toEqual(["Home", "banner"]);
+  });
+
+  it("acts once on a double tap of an exit", async () => {
+    const s = await ringing(3, 4);
+    const top = liveAlerts()[1];
+    press(top, main.language.Open);
+    press(top, main.language.Open);
+    await s.settle();
+    expect(s.stack()).toEqual(["Home", "RequestDialog", "Order Details"]);
+  });
+});

@@ -1,0 +1,27 @@
+// The few glyphs the kit draws itself, as small inline drawings that take the text colour.
+
+interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+/** The thin back chevron of an app bar. */
+export function ChevronBackIcon({ size = 24, color = "currentColor" }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="chevron-back">
+      <path d="M15.5 3.5 L7 12 L15.5 20.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A map pin. */
+export function LocationPinIcon({ size = 24, color = "currentColor" }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="location-pin">
+      <path
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+        fill={color}
+      />
+    </svg>
+  );
+}
