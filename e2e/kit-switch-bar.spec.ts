@@ -6,6 +6,7 @@ const thumbLeft = (s: Locator) => s.locator('[data-part="thumb"]').getAttribute(
 const trackFill = (s: Locator) => s.locator('[data-part="track"]').evaluate((el) => getComputedStyle(el).fill);
 
 async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -66,7 +67,7 @@ test.describe("RiriSwitch", () => {
     await expect(off).toHaveAttribute("aria-disabled", "true");
     await expect(on).toHaveAttribute("aria-disabled", "true");
     const before = await thumbLeft(off);
-    await off.click();
+    await off.click({ force: true });
     await drag(page, off, 20);
     await page.waitForTimeout(400);
     expect(await thumbLeft(off)).toBe(before);

@@ -1,14 +1,9 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { waitForRoute } from "./pages";
+import { signInAsDemoShop, waitForRoute } from "./pages";
 
 // The details screen of a new order, the app's own date and time pickers, and the accept they
 // lead to, against the stand-in with the page's clock fixed.
-
-interface Demo {
-  shopId: number;
-  signIn: { phone: string; password: string };
-}
 
 interface AddedOrder {
   order: { id: number; user_id: number; store_order_invoice_id: string; invoice: { store_order_id: number } };
@@ -21,25 +16,6 @@ interface LoggedRequest {
 }
 
 test.use({ timezoneId: "Asia/Dhaka" });
-
-/** Signs in as the demo shop in English and lands on the shell. */
-async function signInAsDemoShop(page: Page): Promise<Demo> {
-  const demo = (await (await page.request.get("/__control/demo")).json()) as Demo;
-  await page.goto("/");
-  const onboard = await waitForRoute(page, "OnBoard", 15_000);
-  await onboard.getByRole("button", { name: "ভাষা" }).click();
-  const dialog = page.locator('[data-screen="LanguageDialog"]');
-  await dialog.getByRole("radio", { name: "English" }).click();
-  await dialog.getByRole("button", { name: "পরিবর্তন করুন" }).click();
-  await expect(dialog).toHaveCount(0, { timeout: 5000 });
-  await onboard.getByRole("button", { name: "Get Started" }).click();
-  const signIn = await waitForRoute(page, "SignIn");
-  await signIn.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await signIn.locator('input[name="password"]').fill(demo.signIn.password);
-  await signIn.locator('[data-kit="LoadingButton"]').click();
-  await waitForRoute(page, "Home", 15_000);
-  return demo;
-}
 
 /** Waits until every animation inside the locator's element has run out. */
 async function settled(page: Page, selector: string): Promise<void> {

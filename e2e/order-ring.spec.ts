@@ -1,34 +1,10 @@
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
-import { waitForRoute } from "./pages";
-
-interface Demo {
-  shopId: number;
-  signIn: { phone: string; password: string };
-}
+import { expect, test } from "@playwright/test";
+import { signInAsDemoShop } from "./pages";
 
 interface AddedOrder {
   order: { id: number };
   addedAtMs: number;
-}
-
-/** Signs in as the demo shop the way a person does, in English, and lands on the shell. */
-async function signInAsDemoShop(page: Page): Promise<Demo> {
-  const demo = (await (await page.request.get("/__control/demo")).json()) as Demo;
-  await page.goto("/");
-  const onboard = await waitForRoute(page, "OnBoard", 15_000);
-  await onboard.getByRole("button", { name: "ভাষা" }).click();
-  const dialog = page.locator('[data-screen="LanguageDialog"]');
-  await dialog.getByRole("radio", { name: "English" }).click();
-  await dialog.getByRole("button", { name: "পরিবর্তন করুন" }).click();
-  await expect(dialog).toHaveCount(0, { timeout: 5000 });
-  await onboard.getByRole("button", { name: "Get Started" }).click();
-  const signIn = await waitForRoute(page, "SignIn");
-  await signIn.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await signIn.locator('input[name="password"]').fill(demo.signIn.password);
-  await signIn.locator('[data-kit="LoadingButton"]').click();
-  await waitForRoute(page, "Home", 15_000);
-  return demo;
 }
 
 test("a new order brings the orders tab forward and rings within the poll interval", async ({ page }, testInfo) => {

@@ -1,5 +1,5 @@
 // Small page helpers shared by the browser tests.
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The app's navigator marks each route container with `data-route="<route name>"`. */
 export function routeSelector(name: string): string {
@@ -14,4 +14,28 @@ export async function waitForRoute(page: Page, name: string, timeout?: number): 
   const route = page.locator(routeSelector(name)).filter({ visible: true }).last();
   await route.waitFor({ state: "visible", timeout });
   return route;
+}
+
+export interface Demo {
+  shopId: number;
+  signIn: { phone: string; password: string };
+}
+
+/** Signs in as the demo shop the way a person does, in English, and lands on the shell. */
+export async function signInAsDemoShop(page: Page): Promise<Demo> {
+  const demo = (await (await page.request.get("/__control/demo")).json()) as Demo;
+  await page.goto("/");
+  const onboard = await waitForRoute(page, "OnBoard", 15_000);
+  await onboard.getByRole("button", { name: "ভাষা" }).click();
+  const dialog = page.locator('[data-screen="LanguageDialog"]');
+  await dialog.getByRole("radio", { name: "English" }).click();
+  await dialog.getByRole("button", { name: "পরিবর্তন করুন" }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  await onboard.getByRole("button", { name: "Get Started" }).click();
+  const signIn = await waitForRoute(page, "SignIn");
+  await signIn.locator('input[name="phone"]').fill(demo.signIn.phone);
+  await signIn.locator('input[name="password"]').fill(demo.signIn.password);
+  await signIn.locator('[data-kit="LoadingButton"]').click();
+  await waitForRoute(page, "Home", 15_000);
+  return demo;
 }

@@ -15,6 +15,18 @@ export interface LoggedRequest {
   bodyKind: BodyKind;
   /** Parsed as body.ts reads it; undefined until parsed or when there is none. */
   body: unknown;
+  /**
+   * The body's text exactly as it came (UTF-8), for JSON, form and text bodies; kept even when
+   * the body does not parse. Multipart bodies keep only their parsed parts in `body`.
+   */
+  rawBody?: string;
+  /** A form body's pairs in the order sent, repeated names each in their place. */
+  formPairs?: [string, string][];
+}
+
+/** Body kinds whose raw text the log keeps; uploads and other bytes would only bloat it. */
+export function keepsRawBody(kind: BodyKind): boolean {
+  return kind === "json" || kind === "form" || kind === "text";
 }
 
 export class RequestLog {
@@ -22,10 +34,17 @@ export class RequestLog {
   private next = 1;
 
   /** Records a request at arrival; its body is filled in once parsed. */
-  begin(entry: Omit<LoggedRequest, "seq" | "at" | "body">): LoggedRequest {
+  begin(entry: Omit<LoggedRequest, "seq" | "at" | "body" | "rawBody" | "formPairs">): LoggedRequest {
     const logged: LoggedRequest = { seq: this.next++, at: new Date().toISOString(), ...entry, body: undefined };
     this.list.push(logged);
     return logged;
+  }
+
+  /** Keeps a request's body as it came, before any parsing can refuse it. */
+  keepRaw(entry: LoggedRequest, raw: Buffer): void {
+    if (!keepsRawBody(entry.bodyKind)) return;
+    entry.rawBody = raw.toString("utf8");
+    if (entry.bodyKind === "form") entry.formPairs = [...new URLSearchParams(entry.rawBody)];
   }
 
   entries(): readonly LoggedRequest[] {

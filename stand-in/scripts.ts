@@ -1,12 +1,20 @@
 // Scripted answers: a test says what the next call(s) of an endpoint get (a failure, a slow
-// answer, an odd body), ahead of the endpoint's normal behaviour.
+// answer, an odd body, bytes in a given charset, an answer in pieces), ahead of the endpoint's
+// normal behaviour.
+import { toJsonText } from "./json";
 
 export interface ScriptedAnswer {
   method: string;
   path: string;
   status: number;
-  /** Sent as JSON; a string is sent as it stands, as text/plain. */
+  /** Sent as JSON; a string is sent as it stands, as text/plain. Unused when `raw` is set. */
   body: unknown;
+  /** Exact bytes to send (from `rawBody` as UTF-8, or `rawBodyBase64`), ahead of `body`. */
+  raw: Buffer | undefined;
+  /** Sent exactly as given, no charset added; by default one that fits the body's kind. */
+  contentType: string;
+  /** Sent in several writes with short pauses, with Transfer-Encoding: chunked. */
+  chunked: boolean;
   delayMs: number;
   /** How many calls it answers before the normal answer returns. */
   times: number;
@@ -21,8 +29,27 @@ function field<T>(input: Record<string, unknown>, name: string, fallback: T | un
 }
 
 const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
+const isAnyText = (v: unknown): v is string => typeof v === "string";
+const isFlag = (v: unknown): v is boolean => typeof v === "boolean";
+// Visible ASCII and spaces only: a line break would split the header, Node refuses the rest.
+const isHeaderValue = (v: unknown): v is string => typeof v === "string" && /^[\x21-\x7e][\x20-\x7e]*$/.test(v);
+const isBase64 = (v: unknown): v is string => typeof v === "string" && v.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(v);
 const intIn = (lo: number, hi: number) => (v: unknown): v is number =>
   typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
+
+function rawOf(o: Record<string, unknown>): Buffer | undefined {
+  const given = ["body", "rawBody", "rawBodyBase64"].filter((k) => o[k] !== undefined);
+  if (given.length > 1) throw new ScriptError(`script: give only one of "body", "rawBody" and "rawBodyBase64", not ${given.join(" and ")}`);
+  if (o.rawBody !== undefined) return Buffer.from(field(o, "rawBody", undefined, isAnyText, "a text"), "utf8");
+  if (o.rawBodyBase64 !== undefined) return Buffer.from(field(o, "rawBodyBase64", undefined, isBase64, "base64 text"), "base64");
+  return undefined;
+}
+
+function defaultType(o: Record<string, unknown>): string {
+  if (o.rawBodyBase64 !== undefined) return "application/octet-stream";
+  if (o.rawBody !== undefined || typeof o.body === "string") return "text/plain; charset=utf-8";
+  return "application/json; charset=utf-8";
+}
 
 /** Checks a script sent to the control API and fills in its defaults. */
 export function readScript(input: unknown): ScriptedAnswer {
@@ -37,9 +64,28 @@ export function readScript(input: unknown): ScriptedAnswer {
     path: path.split("?")[0],
     status: field(o, "status", 200, intIn(100, 599), "an HTTP status (100-599)"),
     body: o.body ?? null,
+    raw: rawOf(o),
+    contentType: field(o, "contentType", defaultType(o), isHeaderValue, "a header value on one line"),
+    chunked: field(o, "chunked", false, isFlag, "true or false"),
     delayMs: field(o, "delayMs", 0, intIn(0, 600_000), "a whole number of milliseconds"),
     times: field(o, "times", 1, intIn(1, 1_000_000), "a whole number of at least 1"),
   };
+}
+
+/** The bytes a script answers with. */
+export function scriptedBytes(script: ScriptedAnswer): Buffer {
+  if (script.raw !== undefined) return script.raw;
+  if (typeof script.body === "string") return Buffer.from(script.body, "utf8");
+  // The same writer as the endpoints, so `23.0` in a script goes out as `23.0`.
+  return Buffer.from(toJsonText(script.body), "utf8");
+}
+
+/** Up to `count` pieces of nearly equal size; an empty body gives none. */
+export function splitInPieces(bytes: Buffer, count: number): Buffer[] {
+  const pieces: Buffer[] = [];
+  const size = Math.ceil(bytes.length / count);
+  for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.subarray(at, at + size));
+  return pieces;
 }
 
 export class ScriptBook {

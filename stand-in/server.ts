@@ -2,6 +2,7 @@
 // one loopback origin, with a request log and a control API for tests.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { Transform, pipeline } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
@@ -11,9 +12,9 @@ import type { StandInContext } from "./context";
 import { CONTROL_PREFIX, registerControl } from "./control";
 import { registerEndpoints } from "./endpoints/index";
 import { envelope, toJsonText } from "./json";
-import { type LoggedRequest, RequestLog } from "./requestLog";
+import { type LoggedRequest, RequestLog, keepsRawBody } from "./requestLog";
 import { DEFAULT_SCENARIO, type ScenarioData, type ScenarioName, buildScenario, isScenarioName, scenarioNames } from "./scenarios";
-import { ScriptBook, type ScriptedAnswer } from "./scripts";
+import { ScriptBook, type ScriptedAnswer, scriptedBytes, splitInPieces } from "./scripts";
 
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
@@ -101,6 +102,27 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     );
   });
 
+  // The body passes through a copy on its way to the parser, so the log has it as sent even
+  // when parsing refuses it.
+  app.addHook("preParsing", async (req, _reply, payload) => {
+    const entry = entries.get(req);
+    if (entry === undefined || !keepsRawBody(entry.bodyKind)) return payload;
+    const chunks: Buffer[] = [];
+    const copy = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        chunks.push(chunk);
+        done(null, chunk);
+      },
+      flush(done) {
+        log.keepRaw(entry, Buffer.concat(chunks));
+        done();
+      },
+    });
+    // An aborted upload destroys the copy too, and the parser reports it as usual.
+    pipeline(payload, copy, () => undefined);
+    return copy;
+  });
+
   // Scripted answers come before any route, including the ones that do not exist yet.
   app.addHook("preHandler", async (req, reply) => {
     const entry = entries.get(req);
@@ -162,14 +184,33 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   };
 }
 
+/** Pieces a chunked script is cut into, and the pause between them. */
+const CHUNK_PIECES = 3;
+const CHUNK_PAUSE_MS = 30;
+
 async function answerScripted(reply: FastifyReply, script: ScriptedAnswer, signal: AbortSignal): Promise<FastifyReply> {
   if (script.delayMs > 0) {
     // A close cuts the wait short; the connection goes with the server.
     await sleep(script.delayMs, undefined, { signal }).catch(() => undefined);
     if (signal.aborted) return reply;
   }
-  reply.code(script.status);
-  return typeof script.body === "string"
-    ? reply.type("text/plain; charset=utf-8").send(script.body)
-    : reply.type("application/json; charset=utf-8").send(script.body);
+  const { contentType } = script;
+  const bytes = scriptedBytes(script);
+  // Bytes go out untouched: Fastify would add a charset to a serialised body.
+  if (!script.chunked) return reply.code(script.status).header("content-type", contentType).send(bytes);
+
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(script.status, { "content-type": contentType, "transfer-encoding": "chunked" });
+  const pieces = splitInPieces(bytes, CHUNK_PIECES);
+  for (const [i, piece] of pieces.entries()) {
+    if (i > 0) await sleep(CHUNK_PAUSE_MS, undefined, { signal }).catch(() => undefined);
+    if (signal.aborted || res.destroyed) {
+      res.destroy();
+      return reply;
+    }
+    res.write(piece);
+  }
+  res.end();
+  return reply;
 }

@@ -84,7 +84,7 @@ function baseName(path: string): string {
 }
 
 /** Clears every preference, the secure session and password check included. */
-async function clearAllPreferences(): Promise<void> {
+export async function clearAllPreferences(): Promise<void> {
   const prefs = main.prefs;
   if (prefs instanceof SessionPreferences) {
     await prefs.clear();

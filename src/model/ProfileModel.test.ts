@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type JsonValue, LosslessNumber, parseJson, readRecord, readRecordText, stringifyJson } from "../core/json";
 import { fixtureWith, fixtureWithAll, profileAnswer } from "./fixtures/catalog";
 import { ProfileModel, ProfileResponseData, profileCacheText, Referral, TimeData } from "./ProfileModel";
+import { User } from "./User";
 
 /** The profile answer as the account screens get it for a shop without a picture, dob or blood group. */
 const bareProfileAnswer = () =>
@@ -101,6 +102,46 @@ describe("ProfileResponseData", () => {
         "referral: Referral{referralCode: RAZA7X, referralAmount: 50, referralCount: null, " +
         "userReferralCount: null, userReferralAmount: null}, bloodGroup: null, dateOfBirth: 1990-01-15}",
     );
+  });
+});
+
+describe("one profile answer read as the profile and as the account User", () => {
+  const answer = bareProfileAnswer();
+  const responseData = (answer as Map<string, JsonValue>).get("responseData");
+  const profile = profileOf(answer);
+  const user = User.User.fromJson(responseData);
+  const profileWritten = ProfileResponseData.toJson(profile);
+  const userWritten = User.User.toJson(user);
+  const cuisines = `[{"id":3,"store_type_id":1,"name":"Bengali","status":1},{"id":7,"store_type_id":1,"name":"Chinese","status":1}]`;
+
+  // key, held by the profile, held by the User, then each as written back.
+  it.each<[string, unknown, unknown, string, string]>([
+    ["picture", null, "null", "null", `"null"`],
+    ["latitude", "23.5", 23.5, `"23.5"`, "23.5"],
+    ["wallet_balance", new LosslessNumber("12"), 12, "12", "12.0"],
+    // The account record fills in its defaults where the profile keeps none.
+    ["dob", null, "1984-07-12", "null", `"1984-07-12"`],
+    ["blood_group", null, "AB-", "null", `"AB-"`],
+    ["cui_selectdata", [new LosslessNumber("3"), new LosslessNumber("7")], [3, 7], "[3,7]", "[3,7]"],
+  ])("%s", (key, inProfile, inUser, profileText, userText) => {
+    expect((profile as Record<string, unknown>)[key]).toEqual(inProfile);
+    expect((user as Record<string, unknown>)[key]).toEqual(inUser);
+    expect([stringifyJson(profileWritten.get(key)!), stringifyJson(userWritten.get(key)!)]).toEqual([profileText, userText]);
+  });
+
+  it("keeps the cuisine objects as sent: raw in the profile, as records in the User", () => {
+    expect(stringifyJson((responseData as Map<string, JsonValue>).get("cuisine_data")!)).toBe(cuisines);
+    expect(stringifyJson(profileWritten.get("cuisine_data")!)).toBe(cuisines);
+    expect(user.cuisine_data).toEqual([
+      { id: 3, store_type_id: 1, name: "Bengali", status: 1 },
+      { id: 7, store_type_id: 1, name: "Chinese", status: 1 },
+    ]);
+    expect(stringifyJson(userWritten.get("cuisine_data")!)).toBe(cuisines);
+  });
+
+  it("reads each record's own writing back unchanged", () => {
+    expect(ProfileResponseData.fromJson(profileWritten)).toEqual({ ...profile, password: null, otp: null });
+    expect(User.User.fromJson(userWritten)).toEqual({ ...user, password: null });
   });
 });
 

@@ -82,7 +82,7 @@ describe.each<[string, () => Made]>([
 ])("audio contract: %s", (_name, make) => {
   async function loadedPlayer(m: Made) {
     const p = m.audio.createPlayer();
-    const loading = p.setAsset("assets/raw/alert_tone.wav");
+    const loading = p.setAsset("assets/raw/alert_tone.mp3");
     m.finishLoads();
     await loading;
     await p.setLooping(true);
@@ -104,7 +104,7 @@ describe.each<[string, () => Made]>([
   it("never sounds once disposed, even when its load finishes afterwards", async () => {
     const m = make();
     const p = m.audio.createPlayer();
-    const loading = p.setAsset("assets/raw/alert_tone.wav");
+    const loading = p.setAsset("assets/raw/alert_tone.mp3");
     await p.dispose();
     m.finishLoads();
     await loading;
@@ -126,11 +126,11 @@ describe("browser audio", () => {
   it("loads the asset under the app's base path, looping", async () => {
     const e = new ScriptedElement();
     const p = new HtmlAudioService(() => e, new Touches()).createPlayer();
-    const loading = p.setAsset("assets/raw/alert_tone.wav");
+    const loading = p.setAsset("assets/raw/alert_tone.mp3");
     e.finishLoad();
     await loading;
     await p.setLooping(true);
-    expect(e.src).toBe(`${import.meta.env.BASE_URL}assets/raw/alert_tone.wav`);
+    expect(e.src).toBe(`${import.meta.env.BASE_URL}assets/raw/alert_tone.mp3`);
     expect(e.loop).toBe(true);
   });
 

@@ -21,9 +21,12 @@ export interface NavigatorHostProps {
 }
 
 const hostStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
-const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
+// Each route box is its own stacking context, so nothing layered inside a covered page (a
+// floating label, a badge) can paint over the routes above it.
+const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "auto", isolation: "isolate" };
 const dialogStyle: CSSProperties = {
   position: "absolute",
+  isolation: "isolate",
   inset: 0,
   display: "flex",
   alignItems: "center",
@@ -31,7 +34,7 @@ const dialogStyle: CSSProperties = {
 };
 const barrierBase: CSSProperties = { position: "absolute", inset: 0 };
 const dialogContentStyle: CSSProperties = { position: "relative" };
-const overlayStyle: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+const overlayStyle: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", isolation: "isolate" };
 // Takes no box of its own, so the banner lays itself out against the whole screen; only what
 // it draws catches touches.
 const overlayContentStyle: CSSProperties = { display: "contents", pointerEvents: "auto" };

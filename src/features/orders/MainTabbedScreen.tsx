@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { URL } from "../../api/URL";
+import { clearAllPreferences } from "../../api/Api_Client";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import { rootNavigator, type NavigatorState, type RouteHandle } from "../../core/navigator";
@@ -11,7 +12,6 @@ import { main } from "../../config/main";
 import { Color, Themes } from "../../config/Themes";
 import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
-import { SECURE_PREFERENCE_KEYS, SessionPreferences } from "../../platform/sessionPreferences";
 import { platform, type SocketConnection, type SocketOptions } from "../../platform/registry";
 import { DefaultDialog } from "../../ui/DefaultDialog";
 import { NeumorphicAppBar, type NeumorphicItem } from "../../ui/NeumorphicAppBar";
@@ -99,16 +99,6 @@ export function openShell(navigator: NavigatorState, tab: number): Promise<unkno
   return navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
 }
 
-/** Clears every preference, the secure session and password check included. */
-async function clearAllPreferences(): Promise<void> {
-  const prefs = main.prefs;
-  if (prefs instanceof SessionPreferences) {
-    await prefs.clear();
-    return;
-  }
-  await prefs?.clear();
-  for (const key of SECURE_PREFERENCE_KEYS) await platform.secureStore.remove(key);
-}
 
 export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
   currentIndex = 0;

@@ -19,7 +19,7 @@ type Order = OrderModel.OrderResponseData;
 /** How long an alert rings before it closes by itself. */
 export const ALERT_SECONDS = 60;
 /** The app's own alarm tone (a WAV: no MP3 encoder was at hand when it was made). */
-export const ALERT_TONE = "assets/raw/alert_tone.wav";
+export const ALERT_TONE = "assets/raw/alert_tone.mp3";
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
 

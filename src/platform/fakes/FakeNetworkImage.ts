@@ -29,9 +29,11 @@ export class FakeNetworkImage implements NetworkImage {
   load(url: string | null | undefined): Promise<NetworkImageState> {
     this.requested.push(url ?? "");
     if (!isLoadableImageUrl(url)) return Promise.resolve("failed");
-    const answer = this.answers.get(url.trim()) ?? this.defaultAnswer;
-    if (this.held === null) return Promise.resolve(answer);
+    const address = url.trim();
+    const answer = () => this.answers.get(address) ?? this.defaultAnswer;
+    if (this.held === null) return Promise.resolve(answer());
     const held = this.held;
-    return new Promise((resolve) => held.push(() => resolve(answer)));
+    // A held answer is read at release, so a test may script it in the meantime.
+    return new Promise((resolve) => held.push(() => resolve(answer())));
   }
 }
