@@ -22,8 +22,8 @@ function ensureInstalled() {
   if (status !== 0) process.exit(status);
 }
 
-function buildApp(env = {}) {
-  return run(bin("vite"), ["build", "--logLevel", "warn"], env);
+function buildApp() {
+  return run(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"]);
 }
 
 function start() {
