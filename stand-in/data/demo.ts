@@ -269,7 +269,7 @@ export function demoShop(world: World, now: Date): Shop {
     addonIds: addonPositions.map((a) => addons[a].id),
   });
   const ago = (ms: number) => new Date(now.getTime() - ms);
-  const specs: Array<Parameters<typeof makeOrder>[2]> = [
+  const plans: Array<Parameters<typeof makeOrder>[2]> = [
     // Waiting for the shop: these ring on the orders tab.
     { customer: rahim, order_type: "DELIVERY", status: "ORDERED", paid: 0, payment_mode: "CASH", lines: [line(0, 2, [0, 1]), line(3, 1)], created_at: ago(4 * MINUTE), note: "Extra napkins, please" },
     { customer: nusrat, order_type: "TAKEAWAY", status: "ORDERED", paid: 1, payment_mode: "SSL", lines: [line(5, 1, [5]), line(22, 2)], created_at: ago(2 * MINUTE) },
@@ -285,7 +285,7 @@ export function demoShop(world: World, now: Date): Shop {
     { customer: farhana, order_type: "DELIVERY", status: "CANCELLED", paid: 0, payment_mode: "CASH", lines: [line(19, 1)], created_at: ago(2 * DAY) },
   ];
   // Newest first, as the marketplace lists them.
-  shop.orders = specs.map((s) => makeOrder(world, shop, s)).reverse();
+  shop.orders = plans.map((s) => makeOrder(world, shop, s)).reverse();
 
   const delivered = shop.orders.find((o) => o.status === "DELIVERED" && o.rider_id === 51)!;
   delivered.dispute = {

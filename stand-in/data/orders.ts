@@ -11,7 +11,7 @@ export interface LineSpec {
   note?: string | null;
 }
 
-export interface OrderSpec {
+export interface OrderPlan {
   customer: MarketUser;
   order_type: "DELIVERY" | "TAKEAWAY";
   status: OrderStatus;
@@ -25,9 +25,9 @@ export interface OrderSpec {
   id?: number;
 }
 
-export function makeOrder(world: World, shop: Shop, spec: OrderSpec): Order {
-  const id = spec.id ?? world.ids.take("order");
-  const lines: OrderLine[] = spec.lines.map((l) => {
+export function makeOrder(world: World, shop: Shop, plan: OrderPlan): Order {
+  const id = plan.id ?? world.ids.take("order");
+  const lines: OrderLine[] = plan.lines.map((l) => {
     const lineId = world.ids.take("orderLine");
     return {
       id: lineId,
@@ -56,32 +56,32 @@ export function makeOrder(world: World, shop: Shop, spec: OrderSpec): Order {
       }),
     };
   });
-  const accepted = spec.status !== "ORDERED";
-  const delivery = spec.order_type === "DELIVERY" ? spec.customer.address : null;
+  const accepted = plan.status !== "ORDERED";
+  const delivery = plan.order_type === "DELIVERY" ? plan.customer.address : null;
   return {
     id,
-    invoice_id: `ORD-${spec.created_at.getFullYear()}-${String(id).padStart(4, "0")}`,
+    invoice_id: `ORD-${plan.created_at.getFullYear()}-${String(id).padStart(4, "0")}`,
     cart_id: world.ids.take("cart"),
     store_id: shop.account.id,
-    customer_id: spec.customer.id,
-    order_type: spec.order_type,
-    status: spec.status,
-    paid: spec.paid,
-    payment_mode: spec.payment_mode,
-    payment_id: spec.payment_mode.toUpperCase() === "SSL" ? `SSL-${id}${String(spec.created_at.getTime()).slice(-4)}` : null,
-    note: spec.note ?? null,
+    customer_id: plan.customer.id,
+    order_type: plan.order_type,
+    status: plan.status,
+    paid: plan.paid,
+    payment_mode: plan.payment_mode,
+    payment_id: plan.payment_mode.toUpperCase() === "SSL" ? `SSL-${id}${String(plan.created_at.getTime()).slice(-4)}` : null,
+    note: plan.note ?? null,
     order_otp: String(1000 + ((id * 7919) % 9000)),
-    created_at: spec.created_at,
-    assigned_at: accepted ? new Date(spec.created_at.getTime() + 3 * MINUTE) : null,
-    delivery_date: accepted ? new Date(spec.created_at.getTime() + 40 * MINUTE) : null,
+    created_at: plan.created_at,
+    assigned_at: accepted ? new Date(plan.created_at.getTime() + 3 * MINUTE) : null,
+    delivery_date: accepted ? new Date(plan.created_at.getTime() + 40 * MINUTE) : null,
     cooking_time: accepted ? 25 : null,
     delivery: delivery === null ? null : { ...delivery },
-    rider_id: spec.rider_id ?? null,
+    rider_id: plan.rider_id ?? null,
     dispute: null,
-    cancelled_by: spec.status === "CANCELLED" ? "USER" : null,
-    cancel_reason: spec.status === "CANCELLED" ? "Ordered by mistake" : null,
+    cancelled_by: plan.status === "CANCELLED" ? "USER" : null,
+    cancel_reason: plan.status === "CANCELLED" ? "Ordered by mistake" : null,
     lines,
-    discount: spec.discount ?? 0,
+    discount: plan.discount ?? 0,
   };
 }
 
