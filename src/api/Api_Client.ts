@@ -83,6 +83,9 @@ function baseName(path: string): string {
   return parts[parts.length - 1];
 }
 
+// Set from an expired answer until the app is back on "OnBoard".
+let sessionEnding = false;
+
 /** Clears every preference, the secure session and password check included. */
 export async function clearAllPreferences(): Promise<void> {
   const prefs = main.prefs;
@@ -140,11 +143,18 @@ export class Api_Client {
     const title = answer.get(AppConstant.title);
     if (title === AppConstant.Unauthorized) {
       answer.delete(AppConstant.Error);
+      // Two calls that expire together end the session once: one banner, one way back.
+      if (sessionEnding) return answer;
+      sessionEnding = true;
       ApiHooks.showErrorBanner(title);
       startWithoutWaiting(clearAllPreferences(), "clearing the preferences of an expired session");
       startWithoutWaiting(async () => {
-        await delay(EXPIRED_SESSION_DELAY_MS);
-        startWithoutWaiting(rootNavigator().pushNamedAndRemoveUntil("OnBoard", () => false), "OnBoard route");
+        try {
+          await delay(EXPIRED_SESSION_DELAY_MS);
+          startWithoutWaiting(rootNavigator().pushNamedAndRemoveUntil("OnBoard", () => false), "OnBoard route");
+        } finally {
+          sessionEnding = false;
+        }
       }, "leaving an expired session");
     }
     return answer;

@@ -92,6 +92,22 @@ describe("expired session", () => {
     expect(main.auth).toMatchObject({ token_type: "Bearer", access_token: "t1" });
   });
 
+  it("two calls that expire together end the session once", async () => {
+    const restorePlatform = installPlatform({ secureStore: secure });
+    onTestFinished(restorePlatform);
+    server.reply("/api/v1/raza/shops/7", { status: 200, body: EXPIRED });
+    await act(async () => {
+      await Promise.all([Api_Client.Request(url()), Api_Client.Request(url())]);
+    });
+    expect(banners).toEqual(["Unauthorized"]);
+    await act(() => fake.advance(1000));
+    expect(names()).toEqual(["OnBoard"]);
+    // Once back on "OnBoard", a later expiry is announced again.
+    await act(() => Api_Client.Request(url()));
+    expect(banners).toEqual(["Unauthorized", "Unauthorized"]);
+    await act(() => fake.advance(1000));
+  });
+
   it.each<[string, () => Promise<JsonValue>, number, string]>([
     ["a 401 titled OK to Request", () => Api_Client.Request(url()), 401, EXPIRED.replace("Unauthorized", "OK")],
     ["Unauthorized to SimpleRequest", () => Api_Client.SimpleRequest(url()), 200, EXPIRED],

@@ -290,7 +290,7 @@ describe("settings failures and retries", () => {
     expect(alerts()).toHaveLength(0);
     await run.advance(1);
     expect(alerts()).toHaveLength(1);
-    expect(alertTitle()).toMatch(/TimeoutException/);
+    expect(alertTitle()).toMatch(/TimeoutError/);
     await run.advance(1_000);
     expect(run.fakes.preferences.containsKey("AppSettings")).toBe(false);
     expect(run.network.seen(VERSION_PATH)).toEqual([]);

@@ -78,7 +78,7 @@ export function parseDecimalInt(text: string | null | undefined): number | null 
 }
 
 class Timeout extends Error {
-  override name = "TimeoutException";
+  override name = "TimeoutError";
 }
 
 /** Waits for `work` at most `ms` on the app clock; a late answer is dropped. */

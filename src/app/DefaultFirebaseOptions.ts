@@ -47,7 +47,7 @@ function web(): FirebaseOptions {
 }
 
 export class UnsupportedPlatformError extends Error {
-  override name = "UnsupportedError";
+  override name = "UnsupportedPlatformError";
 }
 
 function notConfigured(name: string): UnsupportedPlatformError {

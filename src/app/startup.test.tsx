@@ -68,13 +68,13 @@ describe("start-up", () => {
     ["macos", "DefaultFirebaseOptions have not been configured for macos"],
     ["windows", "DefaultFirebaseOptions have not been configured for windows"],
     ["linux", "DefaultFirebaseOptions have not been configured for linux"],
-    ["fuchsia", "DefaultFirebaseOptions are not supported for this platform."],
+    ["other", "DefaultFirebaseOptions are not supported for this platform."],
   ] as const)("on %s start-up ends with the unsupported-platform error and no screen", async (name, message) => {
     const s = scriptedPlatform(name);
     s.cloudGate.resolve();
     const failure = main({ container: document.createElement("div"), setupPlatform: s.setupPlatform, startUi: s.startUi });
     await expect(failure).rejects.toThrow(message);
-    if (name === "fuchsia") await expect(failure).rejects.toThrow(/^DefaultFirebaseOptions are not supported for this platform\.$/);
+    if (name === "other") await expect(failure).rejects.toThrow(/^DefaultFirebaseOptions are not supported for this platform\.$/);
     expect(s.steps).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ describe("logger masks secrets", () => {
     ["password=hunter2&mobile=017", "password=***&mobile=017"],
     ['{"access_token":"t1","title":"OK","otp":"1234"}', '{"access_token":"***","title":"OK","otp":"***"}'],
     ['{"statusCode":"200","country_code":"+880"}', '{"statusCode":"200","country_code":"+880"}'],
+    ['{"otp":1234,"order":{"pin":5678,"id":77},"is_otp":true}', '{"otp":"***","order":{"pin":"***","id":77},"is_otp":"***"}'],
     ["plain progress text", "plain progress text"],
   ])("%s", (input, expected) => {
     expect(redactText(input)).toBe(expected);

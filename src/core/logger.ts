@@ -18,6 +18,10 @@ export function redactText(text: string): string {
       .replace(/(^|[?&\s])([A-Za-z_[\]]+)=([^&\s"']*)/g, (all, lead: string, name: string) =>
         isSensitiveKey(name) ? `${lead}${name}=${MASK}` : all,
       )
+      // "name": number or boolean pairs inside JSON texts
+      .replace(/"([A-Za-z_]+)"(\s*:\s*)(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false)/g, (all, name: string, sep: string) =>
+        isSensitiveKey(name) ? `"${name}"${sep}"${MASK}"` : all,
+      )
       // "name": "value" pairs inside JSON texts
       .replace(/"([A-Za-z_]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (all, name: string, sep: string) =>
         isSensitiveKey(name) ? `"${name}"${sep}"${MASK}"` : all,

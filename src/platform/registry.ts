@@ -61,7 +61,7 @@ export interface KeepAwake {
 }
 
 /** The platform word the app works by: "ANDROID", "IOS", or another for desktop and the rest. */
-export type PlatformName = "android" | "ios" | "web" | "macos" | "windows" | "linux" | "fuchsia";
+export type PlatformName = "android" | "ios" | "web" | "macos" | "windows" | "linux" | "other";
 
 export interface FirebaseOptions {
   apiKey: string;

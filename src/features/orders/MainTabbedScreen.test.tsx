@@ -157,4 +157,15 @@ describe("session end", () => {
     await s.advance(120_000);
     expect(s.net.requests.length).toBe(requests);
   });
+
+  it("logout still reaches OnBoard when the store fails to clear", async () => {
+    const s = await open({ tab: 5 });
+    s.fakes.secureStore.remove = () => Promise.reject(new Error("keystore locked"));
+    fireEvent.click(action("logout")!);
+    await s.settle();
+    fireEvent.click(button(main.language.Yes));
+    await s.settle();
+    await s.advance(1000);
+    expect(s.stack()).toEqual(["OnBoard"]);
+  });
 });

@@ -189,7 +189,12 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    await clearAllPreferences();
+    try {
+      await clearAllPreferences();
+    } catch (e) {
+      // The way out must not depend on the store answering.
+      logger.warn("clearing the preferences at logout failed", e);
+    }
     await this.navigator().pushNamedAndRemoveUntil("OnBoard", () => false);
   }
 

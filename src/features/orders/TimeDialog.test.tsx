@@ -144,6 +144,21 @@ describe("accept", () => {
   });
 });
 
+describe("accept closed halfway", () => {
+  it("an OK that comes after the dialog was closed still leaves the shell on the orders tab", async () => {
+    const answer = gate();
+    server.reply(ACCEPT_PATH, { body: OK_ANSWER, holdUntil: answer.held });
+    await openDialog();
+    await pickOn(JAN_15, { hour: 14, minute: 30 });
+    await click("Confirm Time");
+    await act(async () => {
+      await bench.navigator.maybePop();
+    });
+    answer.release();
+    await vi.waitFor(() => expect(bench.stack()).toEqual([{ name: "Home", args: { initialIndex: 4 } }]));
+  });
+});
+
 describe("accept answers", () => {
   it.each([
     ["another title", () => ({ body: REFUSED_ANSWER }), "Something went wrong!"],

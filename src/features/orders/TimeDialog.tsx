@@ -162,12 +162,12 @@ export class _TimeDialogState extends State<TimeDialogProps> {
     this.setState(() => {
       this.loading = false;
     });
-    // Closed meanwhile (the system back): nothing is left to answer on.
-    if (!route.isActive) return;
     if (isOk(answer)) {
+      // Accepted on the server: the shop goes on to its orders even if the dialog was closed
+      // meanwhile, rather than staying on details that still offer Confirm and Cancel.
       route.pop();
       openShellOn(route.navigator, ORDERS_TAB);
-    } else {
+    } else if (route.isActive) {
       showAnswerError(answer, route.navigator);
     }
   }
