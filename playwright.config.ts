@@ -34,6 +34,8 @@ export default defineConfig({
   fullyParallel: false,
   // One stand-in serves every test, and flows reset its scenario or script its answers: one at a time.
   workers: 1,
+  // CI machines are shared and busy: one retry, and a flaky test still shows as flaky in the report.
+  retries: process.env.CI ? 1 : 0,
   reporter: "list",
   forbidOnly: !!process.env.CI,
   timeout: 30_000,

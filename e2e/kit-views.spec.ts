@@ -127,20 +127,35 @@ test.describe("network images", () => {
 });
 
 test.describe("list and grid animations", () => {
-  const timingOf = (page: Page, selector: string) =>
-    page.locator(selector).evaluate((el) => {
-      const [animation] = el.getAnimations();
-      const timing = animation.effect!.getTiming();
-      return { delay: timing.delay, duration: timing.duration, easing: timing.easing };
-    });
+  // Reads the entrance timings of several elements in one go, as soon as all of them run, so a
+  // short entrance cannot finish between two reads on a busy machine.
+  const timingsOf = (page: Page, selectors: string[]) =>
+    page.evaluate(async (selectors) => {
+      for (let frame = 0; frame < 120; frame++) {
+        const animations = selectors.map((s) => document.querySelector(s)?.getAnimations()[0]);
+        if (animations.every((a) => a !== undefined)) {
+          return animations.map((a) => {
+            const timing = a.effect!.getTiming();
+            return { delay: timing.delay, duration: timing.duration, easing: timing.easing };
+          });
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      throw new Error("the entrances did not start");
+    }, selectors);
 
   test("row 9 starts 558 ms after it is built, grid tile 5 at 186 ms; a row built past the limiter's first frame shows at once", async ({ page }, testInfo) => {
     await openKit(page);
     const anims = section(page, "animations");
     await anims.getByRole("button", { name: "Replay" }).click();
-    expect(await timingOf(page, '[data-anim="list"] > [data-entrance]:nth-child(10)')).toEqual({ delay: 558, duration: 375, easing: "ease" });
-    expect(await timingOf(page, '[data-anim="grid"] > [data-entrance]:nth-child(6)')).toEqual({ delay: 186, duration: 375, easing: "ease" });
-    expect((await timingOf(page, '[data-anim="grid"] > [data-entrance]:nth-child(4)')).delay).toBe(124);
+    const [row9, tile5, tile3] = await timingsOf(page, [
+      '[data-anim="list"] > [data-entrance]:nth-child(10)',
+      '[data-anim="grid"] > [data-entrance]:nth-child(6)',
+      '[data-anim="grid"] > [data-entrance]:nth-child(4)',
+    ]);
+    expect(row9).toEqual({ delay: 558, duration: 375, easing: "ease" });
+    expect(tile5).toEqual({ delay: 186, duration: 375, easing: "ease" });
+    expect(tile3.delay).toBe(124);
 
     await anims.getByRole("button", { name: "Add limited row" }).click();
     const late = anims.locator('[data-anim="limited"] > [data-entrance]').nth(3);
