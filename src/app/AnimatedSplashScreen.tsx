@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef } from "react";
 import { clock, type TimerId } from "../core/clock";
 import { useListenable, useScreenState } from "../core/hooks";
-import { isJsonObject, parseJson, readRecord, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
 import { logger } from "../core/logger";
-import { rootNavigator, type NavigatorState } from "../core/navigator";
+import type { NavigatorState } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
-import { State } from "../core/State";
 import { platform, type Preferences } from "../platform/registry";
 import { SessionPreferences } from "../platform/sessionPreferences";
 import { AppConnectivity, type ConnectivityEvent } from "../config/AppConnectivity";
@@ -16,6 +15,7 @@ import type { AppLanguage } from "../language/AppLanguage";
 import { useAppLanguage } from "../language/AppLanguageContext";
 import { setLocale } from "../language/languageSelection";
 import { Api_Client, Method } from "../api/Api_Client";
+import { anyAnswer, holdsResponseData, readAnswer, settingsFailureNotice, type Outcome } from "../api/answers";
 import { failureText } from "../api/http";
 import { URL } from "../api/URL";
 import { AppSettings } from "../model/AppSettings";
@@ -24,9 +24,8 @@ import { Auth } from "../model/Auth";
 import { CountryModel } from "../model/CountryModel";
 import { AppUpdateDialog } from "../ui/AppUpdateDialog";
 import { showErrorAlert } from "../ui/ErrorAlert";
-import { FlushbarHelper } from "../ui/FlushbarHelper";
-import { FlushbarPosition } from "../ui/Flushbar";
 import { assetUrl } from "../ui/screen";
+import { ScreenState, showErrorBanner } from "../ui/ScreenState";
 
 /** The logo grows for this long. */
 export const LOGO_GROWTH_MS = 1500;
@@ -97,10 +96,6 @@ async function within<T>(work: Promise<T>, ms: number, what: string): Promise<T>
   }
 }
 
-function showTopError(message: unknown, navigator: NavigatorState): void {
-  startWithoutWaiting(FlushbarHelper.createError(message, { position: FlushbarPosition.TOP }).show(navigator), "error banner");
-}
-
 export interface SplashScreenProps {
   countryData: CountryDataProvider;
   appLanguage: AppLanguage;
@@ -112,7 +107,7 @@ export interface SplashScreenProps {
  * server's settings (or the cached ones when offline), checks for a newer version and then
  * replaces itself by "Home" (a stored session) or "OnBoard".
  */
-export class _SplashScreenState extends State<SplashScreenProps> {
+export class _SplashScreenState extends ScreenState<SplashScreenProps> {
   readonly appConnectivity = AppConnectivity._instance;
   /** True while a settings attempt is under way or has succeeded; false after a failure. */
   retryGuard = true;
@@ -145,10 +140,6 @@ export class _SplashScreenState extends State<SplashScreenProps> {
     this.stopListening = null;
     clock().clearTimeout(this.logoTimer);
     super.dispose();
-  }
-
-  get navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
   }
 
   private async loadPreferences(): Promise<void> {
@@ -232,11 +223,12 @@ export class _SplashScreenState extends State<SplashScreenProps> {
       const cleaned = AppSettings.withoutCredentialValues(value);
       if (!isJsonObject(cleaned)) throw new TypeError("the settings answer is not a JSON object");
       answer = cleaned;
-      if (!answer.has(AppConstant.responseData)) {
-        this.refused(answer);
+      const outcome = readAnswer(answer, { succeeds: holdsResponseData, reader: AppSettings.AppSettings, session: false });
+      if (outcome.kind !== "read") {
+        this.settingsFailed(outcome);
         return;
       }
-      const settings = AppSettings.AppSettings.fromJson(answer);
+      const settings = outcome.record;
       const appsetting = settings.responseData?.appsetting ?? null;
       main.appSettings = settings;
       // Only a good answer replaces the last good cache.
@@ -257,22 +249,20 @@ export class _SplashScreenState extends State<SplashScreenProps> {
       const text = failureText(e);
       logger.debug(`error ${text}`);
       if (answer !== null && answer.has(AppConstant.Error)) {
-        showTopError(answer.get(AppConstant.Error), this.navigator);
+        this.showError(answer.get(AppConstant.Error));
         return;
       }
       await this.alertThenRetry(text);
     }
   }
 
-  /** An answer without `responseData`: its message in a banner, or the alert when it has none. */
-  private refused(answer: JsonObject): void {
+  /** A refused or unreadable settings answer: a banner or the alert, as the answer allows. */
+  private settingsFailed(outcome: Outcome<unknown>): void {
     this.retryGuard = false;
     logger.debug("settings refused");
-    if (answer.has(AppConstant.Error)) {
-      showTopError(answer.get(AppConstant.Error), this.navigator);
-      return;
-    }
-    startWithoutWaiting(this.alertThenRetry(main.language.Something_went_wrong), "settings alert");
+    const notice = settingsFailureNotice(outcome);
+    if ("banner" in notice) this.showError(notice.banner);
+    else startWithoutWaiting(this.alertThenRetry(notice.alert), "settings alert");
   }
 
   private async alertThenRetry(title: string): Promise<void> {
@@ -307,19 +297,15 @@ export class _SplashScreenState extends State<SplashScreenProps> {
       await this.navigationPage();
       return;
     }
-    if (!isJsonObject(answer) || !answer.has(AppConstant.responseData)) {
+    const outcome = readAnswer(answer, { succeeds: holdsResponseData, reader: AppUpdateInfo.AppUpdateInfo, session: false });
+    const a = outcome.kind === "read" ? outcome.record.responseData?.appsetting : null;
+    if (outcome.kind !== "read" || a == null) {
+      logger.debug(`version check: ${outcome.kind === "failed" ? outcome.cause : "no appsetting"}`);
       await this.navigationPage();
       return;
     }
-    const parsed = readRecord(AppUpdateInfo.AppUpdateInfo, answer);
-    const a = parsed.ok ? parsed.value.responseData?.appsetting : null;
-    if (!parsed.ok || a == null) {
-      logger.debug(`version check: ${parsed.ok ? "no appsetting" : parsed.error.message}`);
-      await this.navigationPage();
-      return;
-    }
-    main.appUpdateInfo = parsed.value;
-    if (!offline) startWithoutWaiting(this.cache("AppUpdate", answer), "caching the version answer");
+    main.appUpdateInfo = outcome.record;
+    if (!offline) startWithoutWaiting(this.cache("AppUpdate", outcome.answer), "caching the version answer");
     logger.debug(`Raza app Link Play: ${a.raza_app_link_play}`);
     await this.deviceInfoReady;
     if (URL.device_type === AppConstant.Android) {
@@ -438,12 +424,12 @@ export const countryList = {
       logger.debug(`countries: ${failureText(e)}`);
       return false;
     }
-    const parsed = readRecord(CountryModel.CountryModel, answer);
-    if (!parsed.ok) {
-      if (isJsonObject(answer) && answer.has(AppConstant.Error)) showTopError(answer.get(AppConstant.Error), navigator);
+    const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: CountryModel.CountryModel, session: false });
+    if (outcome.kind !== "read") {
+      if (outcome.kind === "failed" && outcome.answer?.has(AppConstant.Error)) showErrorBanner(navigator, outcome.answer.get(AppConstant.Error));
       return false;
     }
-    holder.countryModel = parsed.value;
+    holder.countryModel = outcome.record;
     return true;
   },
 

@@ -2,22 +2,20 @@ import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { Api_Client, Method } from "../api/Api_Client";
 import { URL } from "../api/URL";
+import { anyAnswer, readAnswer } from "../api/answers";
 import { AppConstant } from "../config/AppConstant";
 import { Dimension } from "../config/Dimension";
 import { main } from "../config/main";
 import { Themes } from "../config/Themes";
-import { readRecord, textFormOf, type JsonValue } from "../core/json";
+import { textFormOf, type JsonValue } from "../core/json";
 import { useScreenState } from "../core/hooks";
-import { rootNavigator } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
-import { State } from "../core/State";
 import { useTexts } from "../language/useTexts";
 import { SingleProductCategory, type SingleProductModel } from "../model/SingleProductModel";
 import { ADD_IMAGE_ASSET } from "./CircularImageNetwork";
 import { CircularProgress } from "./CircularProgress";
-import { FlushbarPosition } from "./Flushbar";
-import { FlushbarHelper } from "./FlushbarHelper";
 import { assetUrl, screenWidth } from "./screen";
+import { ScreenState } from "./ScreenState";
 import { useNetworkImage } from "./useNetworkImage";
 
 export interface ImageSliderProps {
@@ -51,7 +49,7 @@ export function discountText(discount: JsonValue | undefined, type: string | nul
  * The category chip's request. One request per mounted slider and category id, however often
  * the details screen redraws; each failed or unreadable answer raises one banner.
  */
-export class _ImageSliderState extends State<ImageSliderProps> {
+export class _ImageSliderState extends ScreenState<ImageSliderProps> {
   chip: CategoryChip = { kind: "pending" };
   private requestedId: number | null | undefined = undefined;
   private generation = 0;
@@ -78,21 +76,19 @@ export class _ImageSliderState extends State<ImageSliderProps> {
     });
     const answer = await Api_Client.Request(`${URL.Category_Update}/${id}`, { method: Method.GET });
     if (!this.mounted || mine !== this.generation) return;
-    const read = answer.has("error")
-      ? null
-      : readRecord(SingleProductCategory, answer.get(AppConstant.responseData));
-    if (read === null || !read.ok) {
+    const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: SingleProductCategory, at: AppConstant.responseData });
+    if (outcome.kind !== "read") {
       this.setState(() => {
         this.chip = { kind: "failed" };
       });
-      const banner = FlushbarHelper.createError(main.language.Something_went_wrong, { position: FlushbarPosition.TOP });
-      startWithoutWaiting(banner.show(this.route?.navigator ?? rootNavigator()), "category banner");
+      this.showError(main.language.Something_went_wrong);
       return;
     }
+    const category = outcome.record;
     this.setState(() => {
-      this.chip = { kind: "loaded", category: read.value };
+      this.chip = { kind: "loaded", category };
     });
-    this.props.onCategory(read.value);
+    this.props.onCategory(category);
   }
 }
 

@@ -2,9 +2,8 @@ import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } fr
 import { ButtonBase } from "@mui/material";
 import { clock, type TimerId } from "../../core/clock";
 import { useListenable, useScreenState } from "../../core/hooks";
-import { rootNavigator, useBackHandler } from "../../core/navigator";
+import { useBackHandler } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { State } from "../../core/State";
 import { platform } from "../../platform/registry";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
@@ -12,6 +11,7 @@ import { Themes } from "../../config/Themes";
 import { AppLanguage } from "../../language/AppLanguage";
 import { useAppLanguage } from "../../language/AppLanguageContext";
 import { assetUrl, screenHeight, screenWidth } from "../../ui/screen";
+import { ScreenState } from "../../ui/ScreenState";
 import { showLanguageDialog } from "./LanguageDialog";
 
 /** The carousel moves on by itself this often. */
@@ -35,7 +35,7 @@ export class CustomClip {
   }
 }
 
-export class _OnBoardState extends State<Record<string, never>> {
+export class _OnBoardState extends ScreenState {
   currentPage = 0;
   readonly images = [
     "assets/images/service_selection.png",
@@ -79,7 +79,7 @@ export class _OnBoardState extends State<Record<string, never>> {
   }
 
   async languageDialog(): Promise<void> {
-    await showLanguageDialog(this.route?.navigator ?? rootNavigator(), OnBoard.mainLanguage);
+    await showLanguageDialog(this.navigator, OnBoard.mainLanguage);
     this.ChangeState();
   }
 
@@ -88,7 +88,7 @@ export class _OnBoardState extends State<Record<string, never>> {
   }
 
   getStarted(): void {
-    startWithoutWaiting((this.route?.navigator ?? rootNavigator()).pushNamed("SignIn"), "SignIn route");
+    startWithoutWaiting(this.navigator.pushNamed("SignIn"), "SignIn route");
   }
 
   /** The system back on the onboarding pages ends the app. */

@@ -1,11 +1,9 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase, InputAdornment, MenuItem, Select, TextField } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
-import { isJsonObject, readRecord, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
 import { logger } from "../../core/logger";
-import { rootNavigator, type NavigatorState } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { State } from "../../core/State";
 import { platform } from "../../platform/registry";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
@@ -14,14 +12,14 @@ import { useCountryDataProvider, type CountryDataProvider } from "../../config/P
 import { Themes, type Color } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client, type FormBody } from "../../api/Api_Client";
+import { messageOf, notRefusedSignIn, readAnswer, signInFailureMessage, titledOk } from "../../api/answers";
 import { failureText } from "../../api/http";
 import { URL } from "../../api/URL";
 import { Auth } from "../../model/Auth";
 import type { CountryModel } from "../../model/CountryModel";
 import { User } from "../../model/User";
-import { FlushbarPosition } from "../../ui/Flushbar";
-import { FlushbarHelper } from "../../ui/FlushbarHelper";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { Top_Curve } from "../../ui/Top_Curve";
 import { ChatBubbleIcon, CountryFlag, EyeIcon } from "./authIcons";
@@ -30,13 +28,6 @@ import { hashPinCode } from "./pinCode";
 import { signInLinks } from "./signInLinks";
 
 export const NO_DEVICE_TOKEN = "Device token isn't found, kindly re-open the app and try again.";
-
-/** The titles with which the server refuses a sign-in. */
-const REFUSALS: readonly string[] = [
-  AppConstant.Unauthorized,
-  AppConstant.The_given_data_was_invalid,
-  AppConstant.Unprocessable_Entity,
-];
 
 /** One entry of the country picker: a letter code and its dial code, digits only. */
 export interface CountryChoice {
@@ -70,7 +61,7 @@ export interface SignInProps {
   countryData?: CountryDataProvider | null;
 }
 
-export class _SignInState extends State<SignInProps> {
+export class _SignInState extends ScreenState<SignInProps> {
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -94,10 +85,6 @@ export class _SignInState extends State<SignInProps> {
   override dispose(): void {
     for (const c of [this.emailController, this.phoneController, this.passwordController]) c.dispose();
     super.dispose();
-  }
-
-  private get navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
   }
 
   Change_State(): void {
@@ -186,32 +173,28 @@ export class _SignInState extends State<SignInProps> {
 
   /** Judges the sign-in answer; a session is stored only once it has been read whole. */
   private async acceptAnswer(answer: JsonValue, password: string): Promise<void> {
-    if (!isJsonObject(answer)) {
-      this.fail(main.language.Something_went_wrong);
+    const outcome = readAnswer(answer, {
+      succeeds: notRefusedSignIn,
+      reader: Auth.Auth,
+      at: AppConstant.responseData,
+      session: false,
+    });
+    if (outcome.kind !== "read") {
+      this.fail(signInFailureMessage(outcome));
       return;
     }
-    const title = answer.get(AppConstant.title);
-    if (typeof title === "string" && REFUSALS.includes(title)) {
-      this.fail(answer.get(AppConstant.message));
+    const data = outcome.answer.get(AppConstant.responseData);
+    if (!isJsonObject(data) || outcome.record.user === null) {
+      logger.warn("sign-in answer holds no session with a shop");
+      this.fail(messageOf(outcome));
       return;
     }
-    if (!answer.has(AppConstant.title) && answer.has("error")) {
-      this.fail(answer.get("error"));
-      return;
-    }
-    const data = answer.get(AppConstant.responseData);
-    const parsed = isJsonObject(data) ? readRecord(Auth.Auth, data) : null;
-    if (parsed === null || !parsed.ok || parsed.value.user === null) {
-      logger.warn(`sign-in answer holds no readable session${parsed && !parsed.ok ? `: ${parsed.error.message}` : ""}`);
-      this.fail(answer.get(AppConstant.message));
-      return;
-    }
-    const session = parsed.value;
+    const session = outcome.record;
     const prefs = main.prefs;
     if (prefs === undefined) throw new Error("preferences are not loaded");
     const digest = await hashPinCode(password);
     try {
-      await prefs.setString(AppConstant.Share_Auth, stringifyJson(data as JsonObject));
+      await prefs.setString(AppConstant.Share_Auth, stringifyJson(data));
       await prefs.setString(AppConstant.pinCode, digest);
     } catch (e) {
       // Half a sign-in must not open the shell at the next start.
@@ -241,12 +224,12 @@ export class _SignInState extends State<SignInProps> {
     this.setState(() => {
       this.loading = false;
     });
-    const message = answer.get(AppConstant.message);
-    if (answer.get(AppConstant.title) !== AppConstant.OK) {
-      this.showError(message);
+    const outcome = readAnswer(answer, { succeeds: titledOk });
+    if (outcome.kind !== "read") {
+      this.showError(messageOf(outcome));
       return;
     }
-    startWithoutWaiting(FlushbarHelper.createSuccess(typeof message === "string" ? message : "").show(this.navigator), "banner");
+    this.showSuccess(messageOf(outcome));
     // A sign-in screen that is no longer on the stack does not pull the shell up over what replaced it.
     if (this.route !== null && !this.route.isActive) return;
     startWithoutWaiting(this.navigator.pushNamedAndRemoveUntil("Home", () => false), "Home route");
@@ -271,10 +254,6 @@ export class _SignInState extends State<SignInProps> {
       this.loading = false;
     });
     this.showError(message);
-  }
-
-  private showError(message: unknown): void {
-    startWithoutWaiting(FlushbarHelper.createError(message, { position: FlushbarPosition.TOP }).show(this.navigator), "banner");
   }
 }
 

@@ -2,12 +2,11 @@ import { useRef, type CSSProperties } from "react";
 import { Api_Client } from "../../api/Api_Client";
 import { ApiHooks } from "../../api/ApiHooks";
 import { URL } from "../../api/URL";
+import { anyAnswer, readAnswer } from "../../api/answers";
 import { clock, type TimerId } from "../../core/clock";
-import { isJsonObject, readRecord, type JsonObject } from "../../core/json";
+import type { JsonObject } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
-import { rootNavigator, type NavigatorState } from "../../core/navigator";
-import { State } from "../../core/State";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
@@ -22,6 +21,7 @@ import { EmptyHomeView } from "../../ui/EmptHomeView";
 import { LocationPinIcon } from "../../ui/icons";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { screenWidth } from "../../ui/screen";
+import { ScreenState } from "../../ui/ScreenState";
 import { Home, RequestDialog } from "./RequestDialog";
 import { customerName, dateTimePart, dropOff, orderId, paymentLabel, shown } from "./orderText";
 
@@ -60,16 +60,12 @@ type ReadOrders =
  * answer is the body of a bad status, for which the request already showed its banner.
  */
 function readOrders(answer: JsonObject | string): ReadOrders {
-  if (typeof answer === "string") return { ok: false, unauthorized: false, bannered: true };
-  const unauthorized = isJsonObject(answer) && answer.get(AppConstant.title) === AppConstant.Unauthorized;
-  const read = readRecord(OrderModel.OrderModel, answer);
-  if (!read.ok) {
-    if (!unauthorized && !answer.has(AppConstant.Error)) logger.debug("an order list could not be read:", read.error.message);
-    return { ok: false, unauthorized, bannered: false };
-  }
-  const orders = read.value.responseData;
-  if (orders == null || orders.some((o) => orderId(o) === null)) return { ok: false, unauthorized, bannered: false };
-  return { ok: true, model: read.value, orders };
+  const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: OrderModel.OrderModel });
+  if (outcome.kind === "expired") return { ok: false, unauthorized: true, bannered: false };
+  if (outcome.kind !== "read") return { ok: false, unauthorized: false, bannered: outcome.kind === "failed" && outcome.bannered };
+  const orders = outcome.record.responseData;
+  if (orders == null || orders.some((o) => orderId(o) === null)) return { ok: false, unauthorized: false, bannered: false };
+  return { ok: true, model: outcome.record, orders };
 }
 
 export type OrderAcceptProps = Record<string, never>;
@@ -79,7 +75,7 @@ export type OrderAcceptProps = Record<string, never>;
  * rings an alert and posts a notification for each order not seen before. One poll cycle runs
  * at a time; a refresh restarts it and drops every answer to a request made before it.
  */
-export class OrderAcceptState extends State<OrderAcceptProps> {
+export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   isLoading = true;
   orderModel: OrderModel.OrderModel | null = null;
   orderList: Order[] = [];
@@ -161,7 +157,7 @@ export class OrderAcceptState extends State<OrderAcceptProps> {
 
   newRequestDialog(order: Order): void {
     startWithoutWaiting(
-      this.navigator().showDialog(() => <RequestDialog order={order} />, { barrierDismissible: false, name: "RequestDialog" }),
+      this.navigator.showDialog(() => <RequestDialog order={order} />, { barrierDismissible: false, name: "RequestDialog" }),
       "the new-order alert",
     );
   }
@@ -180,7 +176,7 @@ export class OrderAcceptState extends State<OrderAcceptProps> {
   /** A tap on a card: that order's details. */
   openDetails(order: Order): void {
     Helper.detailsOrder = order;
-    startWithoutWaiting(this.navigator().pushNamed("Order Details"), "opening the order details");
+    startWithoutWaiting(this.navigator.pushNamed("Order Details"), "opening the order details");
   }
 
   override dispose(): void {
@@ -199,10 +195,6 @@ export class OrderAcceptState extends State<OrderAcceptProps> {
 
   private isCurrent(generation: number): boolean {
     return this.alive && generation === this.generation;
-  }
-
-  private navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
   }
 
   private takeNewOrders(orders: readonly Order[]): void {

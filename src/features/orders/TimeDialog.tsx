@@ -3,18 +3,20 @@ import { Button } from "@mui/material";
 import { clock } from "../../core/clock";
 import { useListenable, useScreenState } from "../../core/hooks";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { State } from "../../core/State";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
+import { ShellTab } from "../../config/ShellTab";
 import { Themes } from "../../config/Themes";
 import { Api_Client, Method, type FormBody } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
+import { orderFailureText, readAnswer, titledOk } from "../../api/answers";
 import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { dateOnly, showDatePicker, showTimePicker, type TimeOfDay } from "../../ui/Pickers";
+import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
-import { fieldText, isOk, openShellOn, ORDERS_TAB, showAnswerError, signedInShopId } from "./orderAnswers";
+import { fieldText, openShellOn, signedInShopId } from "./orderAnswers";
 
 export interface TimeDialogProps {
   /** The order of the details screen that opened the dialog. */
@@ -56,7 +58,7 @@ export function minutesUntil(moment: Date, now: number): number {
 }
 
 /** The preparation-time dialog's state: the pick, the minutes, and the accept request. */
-export class _TimeDialogState extends State<TimeDialogProps> {
+export class _TimeDialogState extends ScreenState<TimeDialogProps> {
   /** Copied at start: the order this dialog answers, whatever the screens do meanwhile. */
   readonly order: OrderModel.OrderResponseData;
   validate = false;
@@ -162,13 +164,14 @@ export class _TimeDialogState extends State<TimeDialogProps> {
     this.setState(() => {
       this.loading = false;
     });
-    if (isOk(answer)) {
+    const outcome = readAnswer(answer, { succeeds: titledOk });
+    if (outcome.kind === "read") {
       // Accepted on the server: the shop goes on to its orders even if the dialog was closed
       // meanwhile, rather than staying on details that still offer Confirm and Cancel.
       route.pop();
-      openShellOn(route.navigator, ORDERS_TAB);
+      openShellOn(route.navigator, ShellTab.order);
     } else if (route.isActive) {
-      showAnswerError(answer, route.navigator);
+      this.showFailure(outcome, orderFailureText);
     }
   }
 

@@ -4,14 +4,15 @@ import type { JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { State } from "../../core/State";
 import { platform } from "../../platform/registry";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Helper } from "../../config/Helper";
+import { ShellTab } from "../../config/ShellTab";
 import { main } from "../../config/main";
 import { Themes } from "../../config/Themes";
 import { Api_Client, Method } from "../../api/Api_Client";
+import { orderFailureText, readAnswer, titledOk } from "../../api/answers";
 import { URL } from "../../api/URL";
 import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
@@ -24,11 +25,16 @@ import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { screenWidth } from "../../ui/screen";
+import { ScreenState } from "../../ui/ScreenState";
 import { askCompleteOrder } from "./CompleteOrderAlert";
-import { fieldText, isOk, openShellOn, REVENUE_TAB, showAnswerError } from "./orderAnswers";
+import { fieldText, openShellOn } from "./orderAnswers";
 import { TimeDialog } from "./TimeDialog";
 
 type Order = OrderModel.OrderResponseData;
+
+const CANCEL = "cancel";
+const PICKUP = "pickup";
+const ADD_TIME = "add time";
 
 export const TIME_DIALOG_ROUTE = "TimeDialog";
 const SIT_TIGHT = "\nKindly sit tight and Enjoy!. \nOur delivery boy will come soon\n and pickup the order!";
@@ -104,17 +110,22 @@ function amount(value: JsonValue | undefined): string {
 }
 
 /** The order details screen's state: its own copy of the order, and the cancel and pickup. */
-export class _UpcomingOrderDetailsState extends State<Record<string, never>> {
+export class _UpcomingOrderDetailsState extends ScreenState {
   /** Copied once: a later details screen writing the slot cannot swap this screen's order. */
   readonly order: Order | undefined = Helper.detailsOrder;
-  /** The cancel request is out. */
-  loading = false;
-  /** The pickup is asked or out. */
-  completing = false;
-  private addingTime = false;
 
   override initState(): void {
     UpcomingOrderDetails.details = this.order;
+  }
+
+  /** The cancel request is out. */
+  get loading(): boolean {
+    return this.isBusy(CANCEL);
+  }
+
+  /** The pickup is asked or out. */
+  get completing(): boolean {
+    return this.isBusy(PICKUP);
   }
 
   /** The page ignores touches. */
@@ -127,42 +138,37 @@ export class _UpcomingOrderDetailsState extends State<Record<string, never>> {
     const order = this.order;
     const route = this.route;
     if (order === undefined || route === null || this.inert) return;
-    this.setState(() => {
-      this.loading = true;
-    });
-    const answer = await Api_Client.Request(URL.Order_Cancel, {
-      method: Method.POST,
-      body: [
-        [AppConstant.store_id, fieldText(order.store_id)],
-        [AppConstant.user_id, fieldText(order.user_id)],
-        [AppConstant.id, fieldText(order.id)],
-      ],
-    });
-    this.setState(() => {
-      this.loading = false;
-    });
-    if (isOk(answer)) route.pop();
-    else if (route.isActive) showAnswerError(answer, route.navigator);
+    const outcome = await this.singleFlight(CANCEL, async () =>
+      readAnswer(
+        await Api_Client.Request(URL.Order_Cancel, {
+          method: Method.POST,
+          body: [
+            [AppConstant.store_id, fieldText(order.store_id)],
+            [AppConstant.user_id, fieldText(order.user_id)],
+            [AppConstant.id, fieldText(order.id)],
+          ],
+        }),
+        { succeeds: titledOk },
+      ),
+    );
+    if (outcome?.kind === "read") route.pop();
+    else if (outcome !== undefined && route.isActive) this.showFailure(outcome, orderFailureText);
   }
 
   /** Confirm Order: the preparation-time dialog for this screen's order. */
   async AddTime(): Promise<void> {
     const order = this.order;
-    const route = this.route;
-    if (order === undefined || route === null || this.addingTime || this.inert) return;
-    this.addingTime = true;
-    try {
-      await route.navigator.showDialog(
+    if (order === undefined || this.route === null || this.inert) return;
+    await this.singleFlight(ADD_TIME, () =>
+      this.navigator.showDialog(
         () => (
           <TimeDialogFrame>
             <TimeDialog order={order} />
           </TimeDialogFrame>
         ),
         { barrierDismissible: false, name: TIME_DIALOG_ROUTE },
-      );
-    } finally {
-      this.addingTime = false;
-    }
+      ),
+    );
   }
 
   /** Complete Order: asks, then tells the pickup address; the shell's revenue tab only on "OK". */
@@ -170,10 +176,7 @@ export class _UpcomingOrderDetailsState extends State<Record<string, never>> {
     const order = this.order;
     const route = this.route;
     if (order === undefined || route === null || this.inert) return;
-    this.setState(() => {
-      this.completing = true;
-    });
-    try {
+    await this.singleFlight(PICKUP, async () => {
       if (!(await askCompleteOrder(route.navigator))) return;
       const answer = await Api_Client.Request(URL.PickUP, {
         method: Method.POST,
@@ -184,17 +187,14 @@ export class _UpcomingOrderDetailsState extends State<Record<string, never>> {
         ],
       });
       if (!route.isActive) return;
-      if (isOk(answer)) {
+      const outcome = readAnswer(answer, { succeeds: titledOk });
+      if (outcome.kind === "read") {
         route.pop();
-        openShellOn(route.navigator, REVENUE_TAB);
+        openShellOn(route.navigator, ShellTab.Revenue);
       } else {
-        showAnswerError(answer, route.navigator);
+        this.showFailure(outcome, orderFailureText);
       }
-    } finally {
-      this.setState(() => {
-        this.completing = false;
-      });
-    }
+    });
   }
 
   /** Opens the dialler on the number; a number without digits calls nobody. */

@@ -1,0 +1,146 @@
+import { isJsonObject, readRecord, type JsonObject, type JsonReader, type JsonValue } from "../core/json";
+import { logger } from "../core/logger";
+import { AppConstant } from "../config/AppConstant";
+import { main } from "../config/main";
+import { failureText } from "./http";
+
+// Every screen reads the server's answers here: an answer becomes an outcome, and the rules
+// of which answer counts as success and which text a failure shows are named functions below.
+
+/** What became of a request, as a screen needs to know it. */
+export type Outcome<T> =
+  /** Success by the screen's rule, its record read whole. */
+  | { kind: "read"; answer: JsonObject; record: T }
+  /** The server answered and said no; its own message may say why. */
+  | { kind: "refused"; answer: JsonObject; title: string | undefined; message: JsonValue | undefined }
+  /** The session expired; the request layer has shown its banner and is leading to "OnBoard". */
+  | { kind: "expired"; answer: JsonObject }
+  /**
+   * No usable answer: the call failed (the request layer's `{"error": …}` map), the body was not a
+   * JSON object, or a successful answer's record could not be read. `bannered` is set when the
+   * request layer has already shown a banner for it.
+   */
+  | { kind: "failed"; answer: JsonObject | null; cause: string; bannered: boolean };
+
+/** Which answers count as success: one of the named rules below, or a screen's own. */
+export type SuccessRule = (answer: JsonObject) => boolean;
+
+export interface AnswerReading<T> {
+  /** Which answer counts as success. */
+  succeeds: SuccessRule;
+  /** The record of a successful answer; without one the answer itself is the record. */
+  reader?: JsonReader<T>;
+  /** Where the record lies: a key of the answer, or the whole answer when unset. */
+  at?: string;
+  /**
+   * Whether the answer came through the expired-session rule (the authorised requests): then
+   * an "Unauthorized" title means an expired session, not a refusal. Default true.
+   */
+  session?: boolean;
+}
+
+/** The answer's title, when it is a text. */
+export function titleOf(answer: JsonObject): string | undefined {
+  const title = answer.get(AppConstant.title);
+  return typeof title === "string" ? title : undefined;
+}
+
+/** The request layer's stand-in for an answer it could not get: one key, "error". */
+function failureMapText(answer: JsonObject): string | null {
+  if (answer.has(AppConstant.title)) return null;
+  const error = answer.get("error");
+  return typeof error === "string" ? error : null;
+}
+
+/**
+ * Turns what a request function gave into an outcome. A text is the raw body of a status the
+ * request did not decode (it has shown its banner); anything but an object is unreadable.
+ */
+export function readAnswer<T = JsonObject>(value: JsonValue | string, reading: AnswerReading<T>): Outcome<T> {
+  if (typeof value === "string") return { kind: "failed", answer: null, cause: "an undecoded answer", bannered: true };
+  if (!isJsonObject(value)) return { kind: "failed", answer: null, cause: "the answer is not a JSON object", bannered: false };
+  const answer = value;
+  const title = titleOf(answer);
+  if ((reading.session ?? true) && title === AppConstant.Unauthorized) return { kind: "expired", answer };
+  const failure = failureMapText(answer);
+  if (failure !== null) return { kind: "failed", answer, cause: failure, bannered: false };
+  if (!reading.succeeds(answer)) return { kind: "refused", answer, title, message: answer.get(AppConstant.message) };
+  if (reading.reader === undefined) return { kind: "read", answer, record: answer as T };
+  const read = readRecord(reading.reader, reading.at === undefined ? answer : answer.get(reading.at));
+  if (!read.ok) {
+    logger.debug(`an answer could not be read: ${read.error.message}`);
+    return { kind: "failed", answer, cause: failureText(read.error), bannered: false };
+  }
+  return { kind: "read", answer, record: read.value };
+}
+
+// ---- Which answer counts as success ---------------------------------------------------------
+
+/** Success is an answer titled "OK", nothing else (orders, the shop record). */
+export const titledOk: SuccessRule = (answer) => answer.get(AppConstant.title) === AppConstant.OK;
+
+/** The titles with which the server refuses a sign-in. */
+const SIGN_IN_REFUSALS: readonly string[] = [
+  AppConstant.Unauthorized,
+  AppConstant.The_given_data_was_invalid,
+  AppConstant.Unprocessable_Entity,
+];
+
+/** A sign-in succeeds unless its title is one of the refusals. */
+export const notRefusedSignIn: SuccessRule = (answer) => {
+  const title = titleOf(answer);
+  return title === undefined || !SIGN_IN_REFUSALS.includes(title);
+};
+
+/** The settings succeed when the answer holds `responseData`. */
+export const holdsResponseData: SuccessRule = (answer) => answer.has(AppConstant.responseData);
+
+/** Any decoded object counts (lists whose record reading is the test). */
+export const anyAnswer: SuccessRule = () => true;
+
+// ---- Which text a failure shows --------------------------------------------------------------
+
+/**
+ * The red banner text of a failed order action: the internet text when the answer says exactly
+ * that, otherwise something-went-wrong; none for an expired session, which has its own banner.
+ */
+export function orderFailureText(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind === "expired" || outcome.kind === "read") return null;
+  const t = main.language;
+  const said = outcome.answer?.get(AppConstant.Error);
+  return said === t.Check_Your_Internet_Connection ? t.Check_Your_Internet_Connection : t.Something_went_wrong;
+}
+
+/**
+ * The banner of a failed sign-in: the server's message for a refusal or an unreadable session,
+ * the failure's own text for a call that failed, something-went-wrong for anything else.
+ * A message that is not a text falls to something-went-wrong in the banner itself.
+ */
+export function signInFailureMessage(outcome: Outcome<unknown>): unknown {
+  switch (outcome.kind) {
+    case "refused":
+      return outcome.message;
+    case "failed":
+      if (outcome.answer === null) return main.language.Something_went_wrong;
+      return failureMapText(outcome.answer) ?? outcome.answer.get(AppConstant.message);
+    default:
+      return null;
+  }
+}
+
+/** The message of an answer, as the server sent it (a text, a map of field errors, or none). */
+export function messageOf(outcome: Outcome<unknown>): JsonValue | undefined {
+  return outcome.kind === "failed" && outcome.answer === null ? undefined : outcome.answer?.get(AppConstant.message);
+}
+
+/**
+ * How a failed settings step tells the shop: an answer with a message shows it in a banner;
+ * otherwise the error alert, titled with the failure's own text when the answer could not be
+ * read, else something-went-wrong. Closing the alert asks again.
+ */
+export function settingsFailureNotice(outcome: Outcome<unknown>): { banner: JsonValue | undefined } | { alert: string } {
+  const answer = outcome.kind === "read" ? null : outcome.answer;
+  if (answer?.has(AppConstant.Error)) return { banner: answer.get(AppConstant.Error) };
+  const unreadable = outcome.kind === "failed" && outcome.answer !== null && failureMapText(outcome.answer) === null;
+  return { alert: unreadable ? outcome.cause : main.language.Something_went_wrong };
+}
