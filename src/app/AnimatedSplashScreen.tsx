@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { clock, type TimerId } from "../core/clock";
 import { useListenable, useScreenState } from "../core/hooks";
-import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
+import { isJsonObject, parseJson, readRecordText, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
 import { logger } from "../core/logger";
 import type { NavigatorState } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
@@ -203,7 +203,6 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
 
   /** The settings step: from the server, or from the cache when offline. */
   async getAppSettings(): Promise<void> {
-    let answer: JsonObject | null = null;
     try {
       await this.prefsReady;
       const kind = await platform.connectivity.checkConnectivity();
@@ -222,7 +221,7 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
       // Payment secrets never reach the preferences or the record.
       const cleaned = AppSettings.withoutCredentialValues(value);
       if (!isJsonObject(cleaned)) throw new TypeError("the settings answer is not a JSON object");
-      answer = cleaned;
+      const answer = cleaned;
       const outcome = readAnswer(answer, { succeeds: holdsResponseData, reader: AppSettings.AppSettings, session: false });
       if (outcome.kind !== "read") {
         this.settingsFailed(outcome);
@@ -248,10 +247,6 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
       this.retryGuard = false;
       const text = failureText(e);
       logger.debug(`error ${text}`);
-      if (answer !== null && answer.has(AppConstant.Error)) {
-        this.showError(answer.get(AppConstant.Error));
-        return;
-      }
       await this.alertThenRetry(text);
     }
   }
@@ -362,16 +357,15 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
 
   /** Restores the stored session. One that cannot be read leads to "OnBoard" and stays stored. */
   async Get_User(): Promise<void> {
-    try {
-      const auth = Auth.Auth.fromJson(parseJson(main.prefs!.getString(AppConstant.Share_Auth) ?? ""));
-      if (auth.user === null) throw new TypeError("the stored session holds no user");
-      main.auth = auth;
-      main.user = auth.user;
-      this.leaveFor("Home");
-    } catch (e) {
-      logger.debug(`stored session: ${failureText(e)}`);
+    const stored = readRecordText(Auth.Auth, main.prefs?.getString(AppConstant.Share_Auth) ?? "");
+    if (!stored.ok || stored.value.user === null) {
+      logger.debug(`stored session: ${stored.ok ? "no user" : stored.error.message}`);
       this.leaveFor("OnBoard");
+      return;
     }
+    main.auth = stored.value;
+    main.user = stored.value.user;
+    this.leaveFor("Home");
   }
 
   /** Replaces the splash route, so the back action never returns to it. */
