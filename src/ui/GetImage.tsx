@@ -9,7 +9,8 @@ import { Dimension } from "../config/Dimension";
 import { Themes } from "../config/Themes";
 import { useTexts } from "../language/useTexts";
 import { DefaultDialog } from "./DefaultDialog";
-import { FlushbarHelper } from "./FlushbarHelper";
+import { FlushbarPosition } from "./Flushbar";
+import { showErrorBanner } from "./ScreenState";
 import { assetUrl } from "./screen";
 
 /** The start of the banner shown when the device's picker fails. */
@@ -54,7 +55,7 @@ export async function getImage(navigator: NavigatorState): Promise<PickedFile | 
     if (isProgrammingFault(e)) throw e;
     const text = (e as Error).message;
     logger.warn(`image picker failed: ${text}`);
-    startWithoutWaiting(FlushbarHelper.createError(`${PICKER_FAILED_PREFIX}${text} `).show(navigator), "the picker failure banner");
+    showErrorBanner(navigator, `${PICKER_FAILED_PREFIX}${text} `, FlushbarPosition.BOTTOM);
     return undefined;
   }
   if (file === null) return undefined;
