@@ -3,7 +3,6 @@ import { Button, ButtonBase } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { NavigatorState, RouteHandle } from "../core/navigator";
 import { logger } from "../core/logger";
-import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import { platform, type ImageSource, type PickedFile } from "../platform/registry";
 import { Dimension } from "../config/Dimension";
 import { Themes } from "../config/Themes";
