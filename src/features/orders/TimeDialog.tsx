@@ -6,6 +6,7 @@ import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { State } from "../../core/State";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
+import { ShellTab } from "../../config/ShellTab";
 import { Themes } from "../../config/Themes";
 import { Api_Client, Method, type FormBody } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
@@ -14,7 +15,7 @@ import type { OrderModel } from "../../model/OrderModel";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { dateOnly, showDatePicker, showTimePicker, type TimeOfDay } from "../../ui/Pickers";
 import { TextEditingController } from "../../ui/TextEditingController";
-import { fieldText, isOk, openShellOn, ORDERS_TAB, showAnswerError, signedInShopId } from "./orderAnswers";
+import { fieldText, isOk, openShellOn, showAnswerError, signedInShopId } from "./orderAnswers";
 
 export interface TimeDialogProps {
   /** The order of the details screen that opened the dialog. */
@@ -166,7 +167,7 @@ export class _TimeDialogState extends State<TimeDialogProps> {
       // Accepted on the server: the shop goes on to its orders even if the dialog was closed
       // meanwhile, rather than staying on details that still offer Confirm and Cancel.
       route.pop();
-      openShellOn(route.navigator, ORDERS_TAB);
+      openShellOn(route.navigator, ShellTab.order);
     } else if (route.isActive) {
       showAnswerError(answer, route.navigator);
     }

@@ -10,6 +10,7 @@ import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Helper } from "../../config/Helper";
 import { main } from "../../config/main";
+import { ShellTab } from "../../config/ShellTab";
 import { Themes } from "../../config/Themes";
 import { Api_Client, Method } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
@@ -25,7 +26,7 @@ import { LoadingButton } from "../../ui/LoadingButton";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { screenWidth } from "../../ui/screen";
 import { askCompleteOrder } from "./CompleteOrderAlert";
-import { fieldText, isOk, openShellOn, REVENUE_TAB, showAnswerError } from "./orderAnswers";
+import { fieldText, isOk, openShellOn, showAnswerError } from "./orderAnswers";
 import { TimeDialog } from "./TimeDialog";
 
 type Order = OrderModel.OrderResponseData;
@@ -186,7 +187,7 @@ export class _UpcomingOrderDetailsState extends State<Record<string, never>> {
       if (!route.isActive) return;
       if (isOk(answer)) {
         route.pop();
-        openShellOn(route.navigator, REVENUE_TAB);
+        openShellOn(route.navigator, ShellTab.Revenue);
       } else {
         showAnswerError(answer, route.navigator);
       }

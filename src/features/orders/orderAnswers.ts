@@ -3,15 +3,13 @@ import type { NavigatorState } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
+import type { ShellTabIndex } from "../../config/ShellTab";
 import type { Auth } from "../../model/Auth";
 import { FlushbarPosition } from "../../ui/Flushbar";
 import { FlushbarHelper } from "../../ui/FlushbarHelper";
-import { openShell } from "./MainTabbedScreen";
+import { openShell } from "../../ui/openShell";
 
 // What the shop's answers to an order (accept, cancel, pickup) have in common.
-
-export const ORDERS_TAB = 4;
-export const REVENUE_TAB = 3;
 
 /** A record value as the server sent it: a number keeps its own text ("77", "23.0"). */
 export function fieldText(value: JsonValue | undefined): string {
@@ -43,6 +41,6 @@ export function showAnswerError(answer: JsonObject, navigator: NavigatorState): 
 }
 
 /** The main shell on `tab` as the only route. */
-export function openShellOn(navigator: NavigatorState, tab: number): void {
+export function openShellOn(navigator: NavigatorState, tab: ShellTabIndex): void {
   startWithoutWaiting(openShell(navigator, tab), "main shell");
 }

@@ -7,6 +7,7 @@ import { rootNavigator, type NavigatorState, type RouteHandle } from "../../core
 import { State } from "../../core/State";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
+import { isShellTab, ShellTab } from "../../config/ShellTab";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
 import { Color, Themes } from "../../config/Themes";
@@ -17,13 +18,9 @@ import { DefaultDialog } from "../../ui/DefaultDialog";
 import { NeumorphicAppBar, type NeumorphicItem } from "../../ui/NeumorphicAppBar";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { assetUrl } from "../../ui/screen";
-import { OrderAccept } from "./OrderAccept";
+import { OrderAccept } from "../orders/OrderAccept";
 import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshIcon, RevenueIcon, WebIcon } from "./shellIcons";
 
-/** The orders tab. */
-export const ORDERS_TAB = 4;
-/** The account tab, the last one. */
-export const ACCOUNT_TAB = 5;
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
 
@@ -91,14 +88,8 @@ export interface MainTabbedScreenProps {
 /** The first tab of a "Home" route: 0, unless its arguments name another (`{ initialIndex }`). */
 export function shellTab(args: unknown): number {
   const index = (args as { initialIndex?: unknown } | null | undefined)?.initialIndex;
-  return typeof index === "number" && Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
+  return isShellTab(index) ? index : ShellTab.offlinesale;
 }
-
-/** Lands on a new shell showing `tab`, every other route removed. */
-export function openShell(navigator: NavigatorState, tab: number): Promise<unknown> {
-  return navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
-}
-
 
 export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
   currentIndex = 0;
@@ -169,7 +160,7 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
     logger.debug(`Socket data  ${text}`);
     if (this.razaId === null || !isForShop(text, this.razaId)) return;
     logger.debug(`Socket data for the current shop ${text}`);
-    this.onTap(ORDERS_TAB);
+    this.onTap(ShellTab.order);
   }
 
   refresh(): void {
@@ -304,7 +295,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode => (index === ORDERS_TAB ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
+  const page = (index: number): ReactNode => (index === ShellTab.order ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
   return (
     <div
       data-kit="MainTabbedScreen"
@@ -325,12 +316,12 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
         <span data-part="shop-name" style={{ marginLeft: 10, color: "#FFFFFF", fontSize: 16, flex: 1, minWidth: 0 }}>
           {s.shopName}
         </span>
-        {s.currentIndex === ORDERS_TAB && (
+        {s.currentIndex === ShellTab.order && (
           <button type="button" aria-label="refresh" data-action="refresh" style={iconButton} onClick={() => s.refresh()}>
             <RefreshIcon color="#FFFFFF" />
           </button>
         )}
-        {s.currentIndex === ACCOUNT_TAB && (
+        {s.currentIndex === ShellTab.Account && (
           <button type="button" aria-label="logout" data-action="logout" style={iconButton} onClick={() => s.LogoutDialog()}>
             <PowerIcon color="#FFFFFF" />
           </button>
@@ -340,7 +331,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
         <OfflineStatus onChange={(online) => logger.debug(`Network Status = ${online}`)}>
           {TABS.map((_tab, index) => {
             // The orders tab stays alive once shown, so its poll goes on behind other tabs.
-            const keep = index === ORDERS_TAB && s.shown.has(index);
+            const keep = index === ShellTab.order && s.shown.has(index);
             if (index !== s.currentIndex && !keep) return null;
             return (
               <div key={index} data-tab-page={index} style={{ display: index === s.currentIndex ? "block" : "none", height: "100%" }}>
