@@ -1,9 +1,11 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import boundaries from "eslint-plugin-boundaries";
 
 // Each layer may import only the layers beneath it:
 // core <- platform <- config/language <- api/model <- ui <- features <- app.
+// Layers of one rank (config and language, api and model) may import each other.
 const layers = ["core", "platform", "config", "language", "api", "model", "ui", "features", "app"];
 const above = {
   core: ["platform", "config", "language", "api", "model", "ui", "features", "app"],
@@ -17,32 +19,73 @@ const above = {
   app: [],
 };
 
-function layerRule(layer) {
-  const banned = above[layer];
-  const patterns = [
-    {
-      group: ["@capacitor/*", "@capacitor-community/*"],
-      message: "Capacitor plugins are reached only through platform/.",
-    },
-  ];
-  if (banned.length > 0) {
-    patterns.push({
-      // Relative paths only, so packages such as firebase/app are not mistaken for our folders.
-      regex: `^(\\.\\./)+(${banned.join("|")})(/|$)`,
-      message: `src/${layer} sits beneath ${banned.join(", ")}: import downwards only.`,
-      allowTypeImports: true,
-    });
-  }
-  if (layer === "platform") patterns.shift();
-  return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: { "no-restricted-imports": ["error", { patterns }] },
-  };
-}
+// Imports are judged by the file they resolve to, so a path's spelling cannot slip past a rule.
+const boundarySettings = {
+  "boundaries/elements": [
+    // One element per feature folder: a feature's files may import each other freely.
+    { type: "features", pattern: "src/features/*", capture: ["feature"], partialMatch: false },
+    ...layers.filter((l) => l !== "features").map((l) => ({ type: l, pattern: `src/${l}`, partialMatch: false })),
+    { type: "testing", pattern: "src/testing", partialMatch: false },
+    { type: "stand-in", pattern: "stand-in", partialMatch: false },
+    { type: "e2e", pattern: "e2e", partialMatch: false },
+  ],
+  "boundaries/files": [
+    { category: "test", pattern: "**/*.test.{ts,tsx}" },
+    { category: "entry", pattern: "src/main.tsx" },
+  ],
+  "boundaries/legacy-templates": false,
+  "import/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } },
+};
+
+// The files of src/: the entry, and every other one in a layer or in src/testing.
+const inSrc = (...except) => [
+  { element: { type: [...layers, "testing"].filter((type) => !except.includes(type)) } },
+  { file: { categories: "entry" } },
+];
+const NATIVE_PLUGINS = ["@capacitor/*", "@capacitor-community/*", "@capgo/*"];
+
+const boundaryPolicies = [
+  ...layers
+    .filter((layer) => above[layer].length > 0)
+    .map((layer) => ({
+      from: { element: { type: layer } },
+      // Types may still be named upwards: they leave no trace in the built code.
+      disallow: { to: { element: { type: above[layer] } }, dependency: { kind: "value" } },
+      message: `src/${layer} sits beneath ${above[layer].join(", ")}: import downwards only, so each layer builds and tests without the ones above it.`,
+    })),
+  {
+    from: { element: { type: "features", captured: { feature: "!home" } } },
+    disallow: { to: { element: { type: "features" } } },
+    message:
+      "Features never import each other: open another feature's screen by its route name, and share code by moving it below features/ (only features/home hosts other features' tab screens).",
+  },
+  {
+    from: inSrc("platform"),
+    disallow: { to: { module: { origin: "external", source: NATIVE_PLUGINS } } },
+    message: "Native plugins are reached only through src/platform, whose fakes stand in for them in tests and in the browser.",
+  },
+  {
+    from: inSrc(),
+    disallow: { to: { element: { type: ["stand-in", "e2e"] } } },
+    message: "The app never bundles the stand-in server or the browser tests: src/ does not import stand-in/ or e2e/.",
+  },
+  {
+    // A unit test may start the stand-in server as its peer; tests are never bundled.
+    from: { file: { categories: "test" } },
+    allow: { to: { element: { type: "stand-in" } } },
+  },
+];
+
+const FETCH_MESSAGE =
+  "Server calls go through api/Api_Client, which keeps the session, the answers and their errors in one place.";
 
 export default tseslint.config(
   {
     ignores: ["dist/**", "dist-blank/**", "node_modules/**", "e2e-artifacts/**", "test-results/**", "eslint.config.js", "scripts/**/*.mjs"],
+  },
+  {
+    // The layer rules' test lints these at the paths they stand for; here their imports lead nowhere.
+    ignores: ["src/testing/lint-fixtures/**"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -68,15 +111,22 @@ export default tseslint.config(
       ],
     },
   },
-  ...layers.map(layerRule),
+  {
+    plugins: { boundaries },
+    settings: boundarySettings,
+    rules: {
+      "boundaries/dependencies": ["error", { default: "allow", checkAllOrigins: true, policies: boundaryPolicies }],
+    },
+  },
   {
     // The network is reached through api/ (and the connectivity probe of platform/).
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/api/**", "src/platform/**", "src/**/*.test.{ts,tsx}", "src/testing/**"],
     rules: {
-      "no-restricted-globals": [
+      "no-restricted-globals": ["error", { name: "fetch", message: FETCH_MESSAGE }],
+      "no-restricted-properties": [
         "error",
-        { name: "fetch", message: "Server calls go through api/Api_Client." },
+        ...["globalThis", "window", "self"].map((object) => ({ object, property: "fetch", message: FETCH_MESSAGE })),
       ],
     },
   },

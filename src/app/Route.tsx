@@ -4,7 +4,7 @@ import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
 import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
 import { OnBoard } from "../features/auth/OnBoard";
 import { SignIn } from "../features/auth/SignIn";
-import { MainTabbedScreen, shellTab } from "../features/orders/MainTabbedScreen";
+import { MainTabbedScreen, shellTab } from "../features/home/MainTabbedScreen";
 
 export type RouteBuilder = (args?: unknown) => ReactNode;
 

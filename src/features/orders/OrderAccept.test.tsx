@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
+import { ShellTab, type ShellTabIndex } from "../../config/ShellTab";
+import { deferred, list, openShell, order, type Answer, type Shell } from "../../testing/shellFixture";
 import { Home } from "./RequestDialog";
 import { OrderAccept, POLL_INTERVAL_MS } from "./OrderAccept";
-import { deferred, list, openShell, order, type Answer, type Shell } from "./testing/ordersFixture";
 
 let shell: Shell | null = null;
 afterEach(() => {
@@ -11,7 +12,7 @@ afterEach(() => {
   shell = null;
 });
 
-async function open(tab = 4): Promise<Shell> {
+async function open(tab: ShellTabIndex = ShellTab.order): Promise<Shell> {
   shell = await openShell({ tab });
   return shell;
 }
@@ -36,17 +37,17 @@ async function closeTopAlert(s: Shell): Promise<void> {
 
 describe("poll timing", () => {
   it("does not poll while the shell shows another tab", async () => {
-    const s = await open(0);
+    const s = await open(ShellTab.offlinesale);
     await s.advance(20_000);
     expect(s.net.count("ORDERED")).toBe(0);
     expect(s.net.count("ACCEPTED")).toBe(0);
   });
 
   it("loads both lists at the tab's first show, then polls 5 s after each answer is handled", async () => {
-    const s = await open(0);
+    const s = await open(ShellTab.offlinesale);
     const late = deferred();
     s.net.script("ORDERED", { ...list(), gate: late.promise });
-    fireEvent.click(screen.getAllByRole("tab")[4]);
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     expect([s.net.count("ACCEPTED"), s.net.count("ORDERED")]).toEqual([1, 1]);
     await s.advance(1000);
@@ -97,11 +98,11 @@ describe("refreshes", () => {
   });
 
   it("drop an accepted-orders answer from before them", async () => {
-    const s = await open(0);
+    const s = await open(ShellTab.offlinesale);
     const old = deferred();
     s.net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: old.promise });
     s.net.setDefault("ACCEPTED", list(order(1, { status: "ACCEPTED" })));
-    fireEvent.click(screen.getAllByRole("tab")[4]);
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     await refresh(s);
     expect(cards()).toEqual(["1"]);
@@ -115,11 +116,11 @@ describe("new orders", () => {
   const [A, B, C, D] = [order(101), order(102), order(103), order(104)];
 
   it("ring once each, list after the accepted ones, and wait while alerts are open", async () => {
-    const s = await open(0);
+    const s = await open(ShellTab.offlinesale);
     s.net.setDefault("ACCEPTED", list(order(50, { status: "ACCEPTED" })));
     s.net.script("ORDERED", list(A, B, C), list(A, B, C, D));
     s.net.setDefault("ORDERED", list(A, B, C, D));
-    fireEvent.click(screen.getAllByRole("tab")[4]);
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
 
     expect(s.alerts()).toEqual(["101", "102", "103"]); // C on top

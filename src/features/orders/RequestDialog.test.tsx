@@ -2,8 +2,9 @@ import { act, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Helper } from "../../config/Helper";
 import { main } from "../../config/main";
+import { ShellTab } from "../../config/ShellTab";
+import { list, openShell, order, type Shell } from "../../testing/shellFixture";
 import { ALERT_TONE, Home } from "./RequestDialog";
-import { list, openShell, order, type Shell } from "./testing/ordersFixture";
 
 let shell: Shell | null = null;
 afterEach(() => {
@@ -13,7 +14,7 @@ afterEach(() => {
 
 /** The shell on the orders tab, whose first poll finds these orders. */
 async function ringing(...ids: number[]): Promise<Shell> {
-  shell = await openShell({ tab: 4 });
+  shell = await openShell({ tab: ShellTab.order });
   shell.net.setDefault("ORDERED", list(...ids.map((id) => order(id))));
   await shell.advance(5000);
   return shell;
@@ -80,7 +81,7 @@ describe("new-order alert", () => {
   });
 
   it("never plays when closed before its sound has loaded", async () => {
-    shell = await openShell({ tab: 4 });
+    shell = await openShell({ tab: ShellTab.order });
     const s = shell;
     s.fakes.audio.holdLoads = true;
     s.net.setDefault("ORDERED", list(order(8)));

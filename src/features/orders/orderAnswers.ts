@@ -2,8 +2,9 @@ import { textFormOf, type JsonValue } from "../../core/json";
 import type { NavigatorState } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { main } from "../../config/main";
+import type { ShellTabIndex } from "../../config/ShellTab";
 import type { Auth } from "../../model/Auth";
-import { openShell } from "./MainTabbedScreen";
+import { openShell } from "../../ui/openShell";
 
 // What the shop's answers to an order (accept, cancel, pickup) have in common.
 
@@ -20,6 +21,6 @@ export function signedInShopId(): string {
 }
 
 /** The main shell on `tab` as the only route. */
-export function openShellOn(navigator: NavigatorState, tab: number): void {
+export function openShellOn(navigator: NavigatorState, tab: ShellTabIndex): void {
   startWithoutWaiting(openShell(navigator, tab), "main shell");
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
-import { Home } from "./RequestDialog";
+import { ShellTab } from "../../config/ShellTab";
+import { API, deferred, list, openShell, order, signIn, UNAUTHORIZED, type Shell, type ShellOptions } from "../../testing/shellFixture";
+import { Home } from "../orders/RequestDialog";
 import { isForShop, payloadText, SOCKET_OPTIONS } from "./MainTabbedScreen";
-import { API, deferred, list, openShell, order, signIn, UNAUTHORIZED, type Shell, type ShellOptions } from "./testing/ordersFixture";
 
 let shell: Shell | null = null;
 afterEach(() => {
@@ -24,7 +25,7 @@ describe("shell", () => {
   it.each([0, 1, 2, 3, 4, 5])("tab %i: refresh only on the orders tab, log out only on the last", async (tab) => {
     await open();
     fireEvent.click(screen.getAllByRole("tab")[tab]);
-    expect([action("refresh") !== null, action("logout") !== null]).toEqual([tab === 4, tab === 5]);
+    expect([action("refresh") !== null, action("logout") !== null]).toEqual([tab === ShellTab.order, tab === ShellTab.Account]);
   });
 
   it.each([
@@ -99,7 +100,7 @@ describe("newRequest", () => {
 
 describe("session end", () => {
   it("an expired session under an open alert: one banner, OnBoard after 1 s, and a new sign-in rings again", async () => {
-    const s = await open({ tab: 4 });
+    const s = await open({ tab: ShellTab.order });
     s.net.script("ORDERED", list(order(1)), UNAUTHORIZED);
     await s.advance(5000);
     expect(s.alerts()).toEqual(["1"]);
@@ -117,13 +118,13 @@ describe("session end", () => {
     s.net.setDefault("ORDERED", list(order(2)));
     act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false));
     await s.settle();
-    fireEvent.click(screen.getAllByRole("tab")[4]);
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     expect(s.alerts()).toEqual(["2"]);
   });
 
   it("logout Yes ends it all: preferences empty, OnBoard alone, socket closed, silence, no timer", async () => {
-    const s = await open({ tab: 4 });
+    const s = await open({ tab: ShellTab.order });
     s.net.script("ORDERED", list(order(1)));
     await s.advance(5000); // an alert sounds and the next poll is armed
     expect(s.fakes.audio.sounding).toHaveLength(1);
@@ -131,7 +132,7 @@ describe("session end", () => {
     s.net.script("ORDERED", { ...list(order(2)), gate: held.promise });
     await s.advance(5000); // a poll is under way
 
-    fireEvent.click(screen.getAllByRole("tab")[5]);
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.Account]);
     fireEvent.click(action("logout")!);
     await s.settle();
     fireEvent.click(button(main.language.Yes));
@@ -159,7 +160,7 @@ describe("session end", () => {
   });
 
   it("logout still reaches OnBoard when the store fails to clear", async () => {
-    const s = await open({ tab: 5 });
+    const s = await open({ tab: ShellTab.Account });
     s.fakes.secureStore.remove = () => Promise.reject(new Error("keystore locked"));
     fireEvent.click(action("logout")!);
     await s.settle();

@@ -3,10 +3,10 @@ import { URL } from "../../api/URL";
 import { clearAllPreferences } from "../../api/Api_Client";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
-import { rootNavigator, type NavigatorState, type RouteHandle } from "../../core/navigator";
-import { State } from "../../core/State";
+import type { RouteHandle } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
+import { isShellTab, ShellTab } from "../../config/ShellTab";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
 import { Color, Themes } from "../../config/Themes";
@@ -17,13 +17,10 @@ import { DefaultDialog } from "../../ui/DefaultDialog";
 import { NeumorphicAppBar, type NeumorphicItem } from "../../ui/NeumorphicAppBar";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { assetUrl } from "../../ui/screen";
-import { OrderAccept } from "./OrderAccept";
+import { ScreenState } from "../../ui/ScreenState";
+import { OrderAccept } from "../orders/OrderAccept";
 import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshIcon, RevenueIcon, WebIcon } from "./shellIcons";
 
-/** The orders tab. */
-export const ORDERS_TAB = 4;
-/** The account tab, the last one. */
-export const ACCOUNT_TAB = 5;
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
 
@@ -91,16 +88,10 @@ export interface MainTabbedScreenProps {
 /** The first tab of a "Home" route: 0, unless its arguments name another (`{ initialIndex }`). */
 export function shellTab(args: unknown): number {
   const index = (args as { initialIndex?: unknown } | null | undefined)?.initialIndex;
-  return typeof index === "number" && Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
+  return isShellTab(index) ? index : ShellTab.offlinesale;
 }
 
-/** Lands on a new shell showing `tab`, every other route removed. */
-export function openShell(navigator: NavigatorState, tab: number): Promise<unknown> {
-  return navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
-}
-
-
-export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
+export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
   currentIndex = 0;
   razaId: number | null = null;
   socket: SocketConnection | null = null;
@@ -169,7 +160,7 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
     logger.debug(`Socket data  ${text}`);
     if (this.razaId === null || !isForShop(text, this.razaId)) return;
     logger.debug(`Socket data for the current shop ${text}`);
-    this.onTap(ORDERS_TAB);
+    this.onTap(ShellTab.order);
   }
 
   refresh(): void {
@@ -178,7 +169,7 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
 
   LogoutDialog(): void {
     startWithoutWaiting(
-      this.navigator().showDialog((route) => <LogoutDialogView route={route} onYes={() => this.logout()} />, {
+      this.navigator.showDialog((route) => <LogoutDialogView route={route} onYes={() => this.logout()} />, {
         name: "LogoutDialog",
       }),
       "the logout dialog",
@@ -195,7 +186,7 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
       // The way out must not depend on the store answering.
       logger.warn("clearing the preferences at logout failed", e);
     }
-    await this.navigator().pushNamedAndRemoveUntil("OnBoard", () => false);
+    await this.navigator.pushNamedAndRemoveUntil("OnBoard", () => false);
   }
 
   showExitAlert(): void {
@@ -203,7 +194,7 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
     this.exitAlertOpen = true;
     startWithoutWaiting(async () => {
       try {
-        const choice = await this.navigator().showDialog<"keepOn" | "close">((route) => <ExitAlert route={route} />, {
+        const choice = await this.navigator.showDialog<"keepOn" | "close">((route) => <ExitAlert route={route} />, {
           name: "ExitAlert",
         });
         if (choice === "keepOn") await platform.appControl.moveToBackground();
@@ -225,10 +216,6 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     super.dispose();
-  }
-
-  private navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
   }
 }
 
@@ -304,7 +291,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode => (index === ORDERS_TAB ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
+  const page = (index: number): ReactNode => (index === ShellTab.order ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
   return (
     <div
       data-kit="MainTabbedScreen"
@@ -325,12 +312,12 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
         <span data-part="shop-name" style={{ marginLeft: 10, color: "#FFFFFF", fontSize: 16, flex: 1, minWidth: 0 }}>
           {s.shopName}
         </span>
-        {s.currentIndex === ORDERS_TAB && (
+        {s.currentIndex === ShellTab.order && (
           <button type="button" aria-label="refresh" data-action="refresh" style={iconButton} onClick={() => s.refresh()}>
             <RefreshIcon color="#FFFFFF" />
           </button>
         )}
-        {s.currentIndex === ACCOUNT_TAB && (
+        {s.currentIndex === ShellTab.Account && (
           <button type="button" aria-label="logout" data-action="logout" style={iconButton} onClick={() => s.LogoutDialog()}>
             <PowerIcon color="#FFFFFF" />
           </button>
@@ -340,7 +327,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
         <OfflineStatus onChange={(online) => logger.debug(`Network Status = ${online}`)}>
           {TABS.map((_tab, index) => {
             // The orders tab stays alive once shown, so its poll goes on behind other tabs.
-            const keep = index === ORDERS_TAB && s.shown.has(index);
+            const keep = index === ShellTab.order && s.shown.has(index);
             if (index !== s.currentIndex && !keep) return null;
             return (
               <div key={index} data-tab-page={index} style={{ display: index === s.currentIndex ? "block" : "none", height: "100%" }}>

@@ -1,17 +1,18 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { installApiHooks } from "../../../api/ApiHooks";
-import { URL } from "../../../api/URL";
-import { FakeClock, setClock } from "../../../core/clock";
-import { setLogSink } from "../../../core/logger";
-import { NavigatorHost, rootNavigator, type NavigatorState } from "../../../core/navigator";
-import { main } from "../../../config/main";
-import { installFakePlatform, type FakePlatform } from "../../../platform/fakes";
-import { resetPlatform } from "../../../platform/registry";
-import { SessionPreferences } from "../../../platform/sessionPreferences";
-import { MainTabbedScreen } from "../MainTabbedScreen";
-import { OrderAccept } from "../OrderAccept";
-import { Home } from "../RequestDialog";
+import { installApiHooks } from "../api/ApiHooks";
+import { URL } from "../api/URL";
+import { FakeClock, setClock } from "../core/clock";
+import { setLogSink } from "../core/logger";
+import { NavigatorHost, rootNavigator, type NavigatorState } from "../core/navigator";
+import { main } from "../config/main";
+import { ShellTab, type ShellTabIndex } from "../config/ShellTab";
+import { installFakePlatform, type FakePlatform } from "../platform/fakes";
+import { resetPlatform } from "../platform/registry";
+import { SessionPreferences } from "../platform/sessionPreferences";
+import { MainTabbedScreen } from "../features/home/MainTabbedScreen";
+import { OrderAccept } from "../features/orders/OrderAccept";
+import { Home } from "../features/orders/RequestDialog";
 
 // The shell and its orders tab on fakes and a fake clock, with the marketplace behind a stand-in
 // `fetch` whose answers a test scripts per order list and may hold back.
@@ -127,8 +128,8 @@ export interface Shell {
 }
 
 export interface ShellOptions {
-  /** The first tab of the shell ("Home" opens on 0). */
-  tab?: number;
+  /** The first tab of the shell ("Home" opens on the first). */
+  tab?: ShellTabIndex;
   shopId?: number;
   storeName?: string | null;
 }
@@ -159,7 +160,7 @@ export async function openShell(options: ShellOptions = {}): Promise<Shell> {
   signIn(options);
 
   const routes = {
-    Home: () => <MainTabbedScreen initialIndex={options.tab ?? 0} />,
+    Home: () => <MainTabbedScreen initialIndex={options.tab ?? ShellTab.offlinesale} />,
     OnBoard: () => <p>onboarding</p>,
     "Order Details": () => <p>details</p>,
   };

@@ -1,0 +1,3 @@
+import { OrderAccept } from "../orders/OrderAccept";
+
+export const ordersScreen = OrderAccept;

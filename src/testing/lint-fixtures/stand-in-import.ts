@@ -1,0 +1,3 @@
+import { createStandIn } from "../../stand-in/server";
+
+export const startServer = createStandIn;

@@ -1,0 +1,1 @@
+export const loadShell = () => import("../features/home/MainTabbedScreen");

@@ -1,0 +1,3 @@
+import { Route } from "../app/Route";
+
+export const routeNames = Route.names;

@@ -1,0 +1,3 @@
+import type { Auth } from "../model/Auth";
+
+export type Session = Auth.Auth | null;
