@@ -158,6 +158,10 @@ export function PullToRefresh({ controller, header, children }: PullToRefreshPro
       window.addEventListener("mousemove", onMouseMove);
       window.addEventListener("mouseup", onMouseUp);
     };
+    // A pull that starts on a picture must not turn into a drag of the picture.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
+    };
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -170,6 +174,7 @@ export function PullToRefresh({ controller, header, children }: PullToRefreshPro
     el.addEventListener("touchend", release);
     el.addEventListener("touchcancel", cancel);
     el.addEventListener("mousedown", onMouseDown);
+    el.addEventListener("dragstart", onDragStart);
     el.addEventListener("click", onClick, true);
     return () => {
       el.removeEventListener("touchstart", onTouchStart);
@@ -177,6 +182,7 @@ export function PullToRefresh({ controller, header, children }: PullToRefreshPro
       el.removeEventListener("touchend", release);
       el.removeEventListener("touchcancel", cancel);
       el.removeEventListener("mousedown", onMouseDown);
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("click", onClick, true);
       window.removeEventListener("mousemove", onMouseMove);
       window.removeEventListener("mouseup", onMouseUp);
