@@ -1,5 +1,8 @@
 import { AppLocale } from "../language/AppLocale";
 import { LocaleHelperHooks } from "./localeHooks";
+import type { MaterialWaterDropHeader, WaterDropHeader } from "./RefreshHeader";
+import { textTable } from "./textTable";
+import { Color, Themes } from "./Themes";
 import type { CategoryModel } from "../model/CategoryModel";
 
 // App-wide keys and value lists. Most JSON and preference keys equal their own names.
@@ -141,6 +144,40 @@ export class AppConstant {
       AppConstant._defaultLanguageFunction = { applied: true };
     }
     return AppConstant._defaultLanguageFunction;
+  }
+
+  private static _swipeIndicator: MaterialWaterDropHeader | undefined;
+  /** The pull-to-refresh header of the category, item and add-on lists; built at first use. */
+  static get swipeIndicator(): MaterialWaterDropHeader {
+    return (AppConstant._swipeIndicator ??= {
+      kind: "material water drop",
+      height: 80,
+      offset: 0,
+      completeDuration: 500,
+      refreshStyle: "front",
+      color: Color.fromHex("#FFFFFF"),
+      backgroundColor: Themes.Primary,
+      distance: 60,
+    });
+  }
+
+  private static _tabSwipeIndicator: WaterDropHeader | undefined;
+  /**
+   * The pull-to-refresh header of the orders tab. Built at first use, so its completion text
+   * stays in the language that was active then.
+   */
+  static get tabSwipeIndicator(): WaterDropHeader {
+    const grey = Color.fromHex("#9E9E9E");
+    return (AppConstant._tabSwipeIndicator ??= {
+      kind: "water drop",
+      height: 60,
+      offset: 0,
+      completeDuration: 600,
+      refreshStyle: "unfollow",
+      waterDropColor: Themes.Primary,
+      idleIcon: { icon: "renew", size: 15, color: Color.fromHex("#FFFFFF") },
+      complete: { icon: { icon: "done", color: grey }, gap: 15, text: textTable().Complete, textColor: grey },
+    });
   }
 
   /**

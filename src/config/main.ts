@@ -1,5 +1,5 @@
 import type { AppLocale } from "../language/AppLocale";
-import { Language } from "../language/Language";
+import type { Language } from "../language/Language";
 import type { Preferences } from "../platform/registry";
 import type { PackageInfo } from "../platform/registry";
 import type { Auth } from "../model/Auth";
@@ -7,8 +7,8 @@ import type { User } from "../model/User";
 import type { AppSettings } from "../model/AppSettings";
 import type { AppUpdateInfo } from "../model/AppUpdateInfo";
 import { AppConstant } from "./AppConstant";
+import { textTable } from "./textTable";
 
-let language: Language | undefined;
 let mainLocale: AppLocale | undefined;
 
 /**
@@ -18,7 +18,7 @@ let mainLocale: AppLocale | undefined;
 export const main = {
   /** The one text table, built at its first read with the English defaults. */
   get language(): Language {
-    return (language ??= new Language());
+    return textTable();
   },
   appLocale: AppConstant.Default_Language,
   /** The current language value, in step with `appLocale`; the default is taken at first read. */

@@ -1,4 +1,5 @@
 import { integer, list, record, type RecordType, text, textForm } from "../core/json";
+import { envelopeShape } from "./Envelope";
 
 // One page of the shop's add-ons ("extra items").
 
@@ -10,6 +11,7 @@ export const AddonData = record({
 });
 export type AddonData = RecordType<typeof AddonData>;
 
+// Not the common paginator: here `data` is never none.
 export const ResponseData = record({
   current_page: integer(),
   // Always a list: a page without `data` holds [] and is written back as [].
@@ -28,10 +30,5 @@ export const ResponseData = record({
 });
 export type ResponseData = RecordType<typeof ResponseData>;
 
-export const AddonsModel = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: ResponseData,
-});
+export const AddonsModel = record(envelopeShape(ResponseData));
 export type AddonsModel = RecordType<typeof AddonsModel>;

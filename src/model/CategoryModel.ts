@@ -1,4 +1,6 @@
-import { integer, list, record, type RecordType, text, textForm } from "../core/json";
+import { integer, record, type RecordType, text, textForm } from "../core/json";
+import { envelopeShape } from "./Envelope";
+import { paginator } from "./Paginator";
 
 // One page of the shop's categories.
 
@@ -12,28 +14,9 @@ export const CategoryData = record({
 });
 export type CategoryData = RecordType<typeof CategoryData>;
 
-export const ResponseData = record({
-  current_page: integer(),
-  // No list when the page has none (unlike the add-on page); toJson then leaves it out.
-  data: list(CategoryData),
-  first_page_url: text(),
-  from: integer(),
-  last_page: integer(),
-  last_page_url: text(),
-  // "null" on the last page: the screen stops paging on that text.
-  next_page_url: textForm(),
-  path: text(),
-  per_page: integer(),
-  prev_page_url: textForm(),
-  to: integer(),
-  total: integer(),
-});
+// `next_page_url` is "null" on the last page: the screen stops paging on that text.
+export const ResponseData = paginator(CategoryData, { next_page_url: textForm(), prev_page_url: textForm() });
 export type ResponseData = RecordType<typeof ResponseData>;
 
-export const CategoryModel = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: ResponseData,
-});
+export const CategoryModel = record(envelopeShape(ResponseData));
 export type CategoryModel = RecordType<typeof CategoryModel>;

@@ -1,4 +1,5 @@
 import { anyValue, integer, list, real, record, text, type RecordType } from "../core/json";
+import { envelopeShape, errorValues } from "./Envelope";
 
 /**
  * The shop's orders as the dispatcher endpoint returns them, typed in full: every key is kept
@@ -300,11 +301,8 @@ export namespace Dispatcher {
 
   /** The dispatcher answer in the common envelope; `error` keeps its elements as they came. */
   export const DispatchModels = record({
-    statusCode: text(),
-    title: text(),
-    message: text(),
-    responseData: list(ResponseDataDis),
-    error: list(anyValue()),
+    ...envelopeShape(list(ResponseDataDis)),
+    error: errorValues(),
   });
   export type DispatchModels = RecordType<typeof DispatchModels>;
 }

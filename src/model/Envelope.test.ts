@@ -50,6 +50,7 @@ describe("envelope building blocks", () => {
 
   it.each<[string, () => ErrorField, string, string | undefined]>([
     ["texts", errorTexts, `["a","b"]`, `["a","b"]`],
+    ["texts", errorTexts, `["a",null]`, `["a",null]`],
     ["values", errorValues, `["a",{"k":1},null]`, `["a",{"k":1},null]`],
     ["a checked list", errorChecked, `[1]`, undefined],
   ])("error read as %s takes %s and writes %s", (_case, kind, error, written) => {

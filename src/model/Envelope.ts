@@ -22,8 +22,8 @@ import {
 //   });
 //
 // `error` is read as texts (revenue, revenue summary, statements), as values kept as they come
-// (dispatch, products, stock table) or only checked (orders). A record that keeps the text form
-// of `statusCode` overrides it in place: `{ ...envelopeShape(X), statusCode: textForm() }`.
+// (dispatch, products, stock table) or only checked (orders). The products answer, which keeps
+// the text form of `statusCode`, and the orders answer, which drops `title`, declare their own.
 // Elsewhere `statusCode` is a text ("200"); a number there fails the record, which is what tells
 // a real answer from a stray body. Keys are written back in this order.
 
@@ -37,9 +37,9 @@ export function envelopeShape<P extends Field<FieldFacts>>(responseData: P) {
   };
 }
 
-/** `error` as a list of texts: each element must be a text. */
+/** `error` as a list of texts: each element must be a text or null. */
 export function errorTexts() {
-  return list(text());
+  return list(text().nullable());
 }
 
 /** `error` as a list whose elements are kept as they come. */

@@ -1,4 +1,6 @@
-import { anyValue, integer, jsonReal, list, record, type RecordType, text } from "../core/json";
+import { anyValue, integer, jsonReal, record, type RecordType, text } from "../core/json";
+import { envelopeShape, errorValues } from "./Envelope";
+import { paginator } from "./Paginator";
 
 // The stock table: the first page of the items with their buying prices and units.
 
@@ -22,28 +24,12 @@ export const ItemsData = record({
 });
 export type ItemsData = RecordType<typeof ItemsData>;
 
-export const ResponseData = record({
-  current_page: integer(),
-  data: list(ItemsData),
-  first_page_url: text(),
-  from: integer(),
-  last_page: integer(),
-  last_page_url: text(),
-  // Plain text here: the stock table reads one page, so a last page gives none.
-  next_page_url: text(),
-  path: text(),
-  per_page: integer(),
-  prev_page_url: text(),
-  to: integer(),
-  total: integer(),
-});
+// Plain addresses: the stock table reads one page, so a last page gives none.
+export const ResponseData = paginator(ItemsData);
 export type ResponseData = RecordType<typeof ResponseData>;
 
 export const ItemsModels = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: ResponseData,
-  error: list(anyValue()),
+  ...envelopeShape(ResponseData),
+  error: errorValues(),
 });
 export type ItemsModels = RecordType<typeof ItemsModels>;

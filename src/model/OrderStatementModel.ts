@@ -1,4 +1,6 @@
 import { anyValue, list, real, record, text, type RecordType } from "../core/json";
+import { envelopeShape, errorTexts } from "./Envelope";
+import { paginator } from "./Paginator";
 
 /**
  * One page of the shop's order or transaction statement. The screens show five keys of each
@@ -134,28 +136,12 @@ export namespace OrderStatementModel {
 
   // The statements show a single page, so the paging numbers are kept as they come, unchecked,
   // and the addresses are plain texts (none on the last page).
-  export const ResponseData = record({
-    current_page: anyValue(),
-    data: list(Data),
-    first_page_url: text(),
-    from: anyValue(),
-    last_page: anyValue(),
-    last_page_url: text(),
-    next_page_url: text(),
-    path: text(),
-    per_page: anyValue(),
-    prev_page_url: text(),
-    to: anyValue(),
-    total: anyValue(),
-  });
+  export const ResponseData = paginator(Data, { counter: anyValue() });
   export type ResponseData = RecordType<typeof ResponseData>;
 
   export const OrderStatementModel = record({
-    statusCode: text(),
-    title: text(),
-    message: text(),
-    responseData: ResponseData,
-    error: list(text().nullable()),
+    ...envelopeShape(ResponseData),
+    error: errorTexts(),
   });
   export type OrderStatementModel = RecordType<typeof OrderStatementModel>;
 }

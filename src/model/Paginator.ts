@@ -16,10 +16,11 @@ import { type Field, type FieldFacts, integer, list, record, text } from "../cor
 // (toJson then leaves it out), and an element that is not an object fails the whole page.
 //
 // What each paged answer passes:
-//   categories, add-ons:  { next_page_url: textForm(), prev_page_url: textForm() }
+//   categories:           { next_page_url: textForm(), prev_page_url: textForm() }
 //   products:             { next_page_url: textForm(), last_page_url: textForm() }
 //   stock table:          nothing (all plain)
 //   statements:           { counter: anyValue() }
+// The add-on page declares its own record: its `data` is never none.
 
 type TextField = ReturnType<typeof text>;
 type IntegerField = ReturnType<typeof integer>;

@@ -1,4 +1,5 @@
 import { anyValue, integer, list, record, type RecordType, text, textForm } from "../core/json";
+import { paginator } from "./Paginator";
 
 // One page of the item list.
 
@@ -19,23 +20,11 @@ export const ProductData = record({
 });
 export type ProductData = RecordType<typeof ProductData>;
 
-export const ResponseData = record({
-  current_page: integer(),
-  data: list(ProductData),
-  first_page_url: text(),
-  from: integer(),
-  last_page: integer(),
-  last_page_url: textForm(),
-  // "null" on the last page: the screen stops paging on that text.
-  next_page_url: textForm(),
-  path: text(),
-  per_page: integer(),
-  prev_page_url: text(),
-  to: integer(),
-  total: integer(),
-});
+// `next_page_url` is "null" on the last page: the screen stops paging on that text.
+export const ResponseData = paginator(ProductData, { next_page_url: textForm(), last_page_url: textForm() });
 export type ResponseData = RecordType<typeof ResponseData>;
 
+// Its own envelope: `statusCode` is read in text form, not checked to be a text.
 export const ProductModel = record({
   // The one envelope that takes any status: a numeric 200 reads as "200".
   statusCode: textForm(),

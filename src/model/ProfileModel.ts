@@ -12,6 +12,7 @@ import {
   text,
   textFormOf,
 } from "../core/json";
+import { envelopeShape } from "./Envelope";
 
 // The shop profile answer. `Referral` lives here because the shop account record of
 // model/User uses it too; the other nested records share their names with model/User but are
@@ -175,12 +176,7 @@ export const ProfileResponseData = Object.assign(record(profileShape), {
 });
 export type ProfileResponseData = RecordType<typeof ProfileResponseData>;
 
-export const ProfileModel = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: ProfileResponseData,
-});
+export const ProfileModel = record(envelopeShape(ProfileResponseData));
 export type ProfileModel = RecordType<typeof ProfileModel>;
 
 /** The text form of a field for the diagnostic texts: "null" for none. */

@@ -1,4 +1,5 @@
 import { anyValue, integer, list, record, text, textForm, type RecordType } from "../core/json";
+import { envelopeShape, errorTexts } from "./Envelope";
 
 /**
  * The revenue answer read in full, recent orders included. The deliveries list and the order
@@ -304,11 +305,8 @@ export namespace RevenueModel {
   export type ResponseData = RecordType<typeof ResponseData>;
 
   export const RevenueModel = record({
-    statusCode: text(),
-    title: text(),
-    message: text(),
-    responseData: ResponseData,
-    error: list(text().nullable()),
+    ...envelopeShape(ResponseData),
+    error: errorTexts(),
   });
   export type RevenueModel = RecordType<typeof RevenueModel>;
 }

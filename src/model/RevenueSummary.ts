@@ -1,4 +1,5 @@
 import { integer, list, record, text, type RecordType } from "../core/json";
+import { envelopeShape, errorTexts } from "./Envelope";
 
 /**
  * The revenue answer read in short, for the revenue screen: the figures without the recent
@@ -24,11 +25,8 @@ export namespace RevenueSummary {
   export type ResponseData = RecordType<typeof ResponseData>;
 
   export const RevenueSummary = record({
-    statusCode: text(),
-    title: text(),
-    message: text(),
-    responseData: ResponseData,
-    error: list(text().nullable()),
+    ...envelopeShape(ResponseData),
+    error: errorTexts(),
   });
   export type RevenueSummary = RecordType<typeof RevenueSummary>;
 }

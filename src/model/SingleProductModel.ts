@@ -1,4 +1,5 @@
 import { anyValue, integer, list, record, type RecordType, text } from "../core/json";
+import { envelopeShape } from "./Envelope";
 
 // One item with the add-ons linked to it, for the item details and the edit form.
 
@@ -43,10 +44,5 @@ export const ResponseData = record({
 });
 export type ResponseData = RecordType<typeof ResponseData>;
 
-export const SingleProductModel = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: ResponseData,
-});
+export const SingleProductModel = record(envelopeShape(ResponseData));
 export type SingleProductModel = RecordType<typeof SingleProductModel>;

@@ -1,4 +1,5 @@
 import { integer, real, record, type RecordType, text } from "../core/json";
+import { envelopeShape } from "./Envelope";
 
 // The answer of the marketplace user sign-up, sent when the shop adds a person with a new phone
 // number. This `User` is the marketplace user, not the shop account of model/User.
@@ -43,10 +44,5 @@ export const ResponseData = record({
 });
 export type ResponseData = RecordType<typeof ResponseData>;
 
-export const UserSignUpData = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: ResponseData,
-});
+export const UserSignUpData = record(envelopeShape(ResponseData));
 export type UserSignUpData = RecordType<typeof UserSignUpData>;

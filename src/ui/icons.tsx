@@ -25,3 +25,26 @@ export function LocationPinIcon({ size = 24, color = "currentColor" }: IconProps
     </svg>
   );
 }
+
+/** Two arrows chasing each other round a circle: pull to load anew. */
+export function RenewIcon({ size = 24, color = "currentColor" }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="renew">
+      <g fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M5.2 10.2A7 7 0 0 1 18 8.2" />
+        <path d="M18.8 13.8A7 7 0 0 1 6 15.8" />
+        <path d="M18.6 4.2v4.3h-4.3" />
+        <path d="M5.4 19.8v-4.3h4.3" />
+      </g>
+    </svg>
+  );
+}
+
+/** A check mark. */
+export function DoneIcon({ size = 24, color = "currentColor" }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="done">
+      <path d="M4.5 12.5 L9.5 17.5 L19.5 7" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
 import { ShellTab, type ShellTabIndex } from "../../config/ShellTab";
 import { deferred, list, openShell, order, type Answer, type Shell } from "../../testing/shellFixture";
+import { pullDown, type PullInput } from "../../ui/testing";
 import { Home } from "./RequestDialog";
 import { OrderAccept, POLL_INTERVAL_MS } from "./OrderAccept";
 
@@ -157,5 +158,42 @@ describe("new orders", () => {
     fireEvent.click(document.querySelector('[data-part="order-card"]')!);
     await s.settle();
     expect(s.stack()).toEqual(["Home", "Order Details"]);
+  });
+});
+
+describe("the list", () => {
+  const tab = () => document.querySelector<HTMLElement>('[data-kit="OrderAccept"] [data-kit="PullToRefresh"]')!;
+
+  it.each<[PullInput, number, number]>([
+    ["touch", 60, 1],
+    ["mouse", 60, 1],
+    ["touch", 59, 0],
+    ["mouse", 59, 0],
+  ])("pulled down by %s %s px asks for the accepted orders %s more time(s)", async (input, dy, more) => {
+    const s = await open(ShellTab.order);
+    s.net.setDefault("ACCEPTED", list(order(3, { status: "ACCEPTED" })));
+    const before = s.net.count("ACCEPTED");
+    pullDown(tab().querySelector('[data-part="refresh-list"] > div')!, input, dy);
+    await s.settle();
+    expect(s.net.count("ACCEPTED") - before).toBe(more);
+    expect(cards()).toEqual(more > 0 ? ["3"] : []);
+    expect(tab().dataset.status).toBe(more > 0 ? "completed" : "idle");
+    if (more > 0) expect(tab().querySelector('[data-part="complete-row"]')!.textContent).toBe(main.language.Complete);
+    await s.advance(600);
+    expect(tab().dataset.status).toBe("idle");
+  });
+
+  it("shows the kit's five shimmering rows while the accepted orders load", async () => {
+    const s = await open(ShellTab.offlinesale);
+    const held = deferred();
+    s.net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: held.promise });
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
+    await s.settle();
+    const skeleton = () => tab().querySelector('[data-kit="OrderSkeleton"]');
+    expect(skeleton()!.querySelectorAll('[data-kit="Skeleton"] [data-part="skeleton-row"]')).toHaveLength(5);
+    held.resolve();
+    await s.settle();
+    expect(skeleton()).toBeNull();
+    expect(cards()).toEqual(["1"]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import { Api_Client } from "../../api/Api_Client";
 import { ApiHooks } from "../../api/ApiHooks";
 import { URL } from "../../api/URL";
@@ -20,6 +20,8 @@ import { platform } from "../../platform/registry";
 import { EmptyHomeView } from "../../ui/EmptHomeView";
 import { LocationPinIcon } from "../../ui/icons";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
+import { OrderSkeleton } from "../../ui/OrderSkeleton";
+import { PullToRefresh, RefreshController } from "../../ui/PullToRefresh";
 import { screenWidth } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { Home, RequestDialog } from "./RequestDialog";
@@ -31,25 +33,6 @@ type Order = OrderModel.OrderResponseData;
 export const POLL_INTERVAL_MS = 5000;
 export const NEW_ORDER_TITLE = "অভিনন্দন!";
 export const NEW_ORDER_BODY = "আপনি একটি নতুন অর্ডার এর অনুরোধ পেয়েছেন!";
-/** How far the list must be pulled down to refresh. */
-const PULL_DISTANCE = 70;
-
-/** Links the list's pull (and the shell's refresh button) to the orders tab. */
-export class RefreshController {
-  refreshing = false;
-
-  constructor(private readonly onRefresh: () => void) {}
-
-  requestRefresh(): void {
-    this.refreshing = true;
-    this.onRefresh();
-  }
-
-  refreshCompleted(): void {
-    this.refreshing = false;
-  }
-}
-
 /** An answer read as an order list, or why it could not be. */
 type ReadOrders =
   | { ok: true; model: OrderModel.OrderModel; orders: Order[] }
@@ -271,21 +254,9 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
   );
 }
 
-/** Grey blocks in the shape of the order cards, while the accepted orders load. */
-function OrderSkeleton() {
-  return (
-    <div data-part="order-skeleton" aria-busy="true">
-      {[0, 1, 2, 3].map((i) => (
-        <div key={i} style={{ height: 76, margin: `${Dimension.Padding}px ${Dimension.Padding}px 0`, borderRadius: 4, background: "#E0E0E0" }} />
-      ))}
-    </div>
-  );
-}
-
 /** The orders tab of the shell. */
 export function OrderAccept(props: OrderAcceptProps = {}) {
   const s = useScreenState(OrderAcceptState, props);
-  const pull = useRef<{ startY: number; pulled: boolean } | null>(null);
   let body;
   if (s.isLoading) body = <OrderSkeleton />;
   else if (s.orderList.length === 0) body = <EmptyHomeView />;
@@ -299,24 +270,10 @@ export function OrderAccept(props: OrderAcceptProps = {}) {
     );
   }
   return (
-    <div
-      data-kit="OrderAccept"
-      style={{ height: "100%", overflowY: "auto", paddingBottom: Dimension.Padding }}
-      onTouchStart={(e) => {
-        if (e.currentTarget.scrollTop <= 0) pull.current = { startY: e.touches[0].clientY, pulled: false };
-      }}
-      onTouchMove={(e) => {
-        const p = pull.current;
-        if (p && !p.pulled && e.touches[0].clientY - p.startY > PULL_DISTANCE) {
-          p.pulled = true;
-          s.refreshController.requestRefresh();
-        }
-      }}
-      onTouchEnd={() => {
-        pull.current = null;
-      }}
-    >
-      {body}
+    <div data-kit="OrderAccept" style={{ height: "100%" }}>
+      <PullToRefresh controller={s.refreshController} header={AppConstant.tabSwipeIndicator}>
+        <div style={{ paddingBottom: Dimension.Padding }}>{body}</div>
+      </PullToRefresh>
     </div>
   );
 }

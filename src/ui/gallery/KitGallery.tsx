@@ -1,5 +1,7 @@
 import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
+import type { RefreshHeader } from "../../config/RefreshHeader";
 import { Themes } from "../../config/Themes";
 import { parseJson } from "../../core/json";
 import { NavigatorHost, useNavigator } from "../../core/navigator";
@@ -35,6 +37,7 @@ import { LoadingButton } from "../LoadingButton";
 import { NeumorphicAppBar, type NeumorphicItem } from "../NeumorphicAppBar";
 import { OfflineStatus } from "../OfflineStatus";
 import { OrderSkeleton } from "../OrderSkeleton";
+import { PullToRefresh, RefreshController } from "../PullToRefresh";
 import { RemoveDialog } from "../RemoveDialog";
 import { RiriSwitch } from "../RiriSwitch";
 import { TextEditingController } from "../TextEditingController";
@@ -188,6 +191,7 @@ function GalleryPage() {
       <SwitchSection />
       <BottomBarSection />
       <SkeletonSection />
+      <PullToRefreshSection />
       <NetworkImageSection />
       <AnimationSection />
       <SliderSection />
@@ -523,6 +527,40 @@ function SkeletonSection() {
       <div data-skeleton="addon" style={{ background: "#fff", marginTop: 8 }}>
         <AddonSkeleton />
       </div>
+    </Section>
+  );
+}
+
+// --- Pull to refresh -----------------------------------------------------------------------
+
+/** A short list under one header; "Done" plays the answer arriving. */
+function RefreshDemo({ name, header }: { name: string; header: RefreshHeader }) {
+  const [refreshes, setRefreshes] = useState(0);
+  const [controller] = useState(() => new RefreshController(() => setRefreshes((n) => n + 1)));
+  return (
+    <div data-refresh={name} style={{ marginTop: 8 }}>
+      <div style={rowStyle}>
+        <Btn label="Done" onClick={() => controller.refreshCompleted()} />
+        <span data-part="refreshes">refreshes: {refreshes}</span>
+      </div>
+      <div data-part="frame" style={{ height: 200, margin: "8px 10px 0", background: "#fff", border: "1px solid #ccc" }}>
+        <PullToRefresh controller={controller} header={header}>
+          {[1, 2, 3, 4, 5, 6].map((i) => (
+            <p key={i} style={{ margin: 0, padding: "12px 10px", borderBottom: "1px solid #eee" }}>
+              {name} row {i}
+            </p>
+          ))}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function PullToRefreshSection() {
+  return (
+    <Section name="pull-to-refresh">
+      <RefreshDemo name="tab" header={AppConstant.tabSwipeIndicator} />
+      <RefreshDemo name="catalog" header={AppConstant.swipeIndicator} />
     </Section>
   );
 }
