@@ -3,7 +3,7 @@ import { clock, type TimerId } from "../core/clock";
 import { useListenable, useScreenState } from "../core/hooks";
 import { isJsonObject, parseJson, readRecord, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
 import { logger } from "../core/logger";
-import { rootNavigator, type NavigatorState } from "../core/navigator";
+import type { NavigatorState } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import { State } from "../core/State";
 import { platform, type Preferences } from "../platform/registry";
@@ -11,6 +11,8 @@ import { SessionPreferences } from "../platform/sessionPreferences";
 import { AppConnectivity, type ConnectivityEvent } from "../config/AppConnectivity";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
+import { appNavigator, type AppNavigator } from "../config/routes";
+import { ShellTab } from "../config/ShellTab";
 import { useCountryDataProvider, type CountryDataProvider } from "../config/Providers";
 import type { AppLanguage } from "../language/AppLanguage";
 import { useAppLanguage } from "../language/AppLanguageContext";
@@ -147,8 +149,8 @@ export class _SplashScreenState extends State<SplashScreenProps> {
     super.dispose();
   }
 
-  get navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
+  get navigator(): AppNavigator {
+    return appNavigator(this.route?.navigator);
   }
 
   private async loadPreferences(): Promise<void> {
@@ -400,7 +402,11 @@ export class _SplashScreenState extends State<SplashScreenProps> {
       const stack = navigator.stack;
       for (const r of stack.slice(stack.indexOf(splash) + 1)) if (r.kind === "dialog") r.pop();
     }
-    startWithoutWaiting(navigator.pushReplacementNamed(name), `${name} route`);
+    const next =
+      name === "Home"
+        ? navigator.pushReplacementNamed("Home", { initialIndex: ShellTab.offlinesale })
+        : navigator.pushReplacementNamed("OnBoard");
+    startWithoutWaiting(next, `${name} route`);
   }
 
   /** Loads the country list into the root's holder. */

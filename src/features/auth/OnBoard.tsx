@@ -8,6 +8,7 @@ import { State } from "../../core/State";
 import { platform } from "../../platform/registry";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
+import { appNavigator } from "../../config/routes";
 import { Themes } from "../../config/Themes";
 import { AppLanguage } from "../../language/AppLanguage";
 import { useAppLanguage } from "../../language/AppLanguageContext";
@@ -88,7 +89,7 @@ export class _OnBoardState extends State<Record<string, never>> {
   }
 
   getStarted(): void {
-    startWithoutWaiting((this.route?.navigator ?? rootNavigator()).pushNamed("SignIn"), "SignIn route");
+    startWithoutWaiting(appNavigator(this.route?.navigator).pushNamed("SignIn"), "SignIn route");
   }
 
   /** The system back on the onboarding pages ends the app. */

@@ -3,7 +3,6 @@ import { ButtonBase, InputAdornment, MenuItem, Select, TextField } from "@mui/ma
 import { useScreenState } from "../../core/hooks";
 import { isJsonObject, readRecord, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
 import { logger } from "../../core/logger";
-import { rootNavigator, type NavigatorState } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { State } from "../../core/State";
 import { platform } from "../../platform/registry";
@@ -11,6 +10,8 @@ import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
 import { useCountryDataProvider, type CountryDataProvider } from "../../config/Providers";
+import { appNavigator, type AppNavigator } from "../../config/routes";
+import { ShellTab } from "../../config/ShellTab";
 import { Themes, type Color } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client, type FormBody } from "../../api/Api_Client";
@@ -96,8 +97,8 @@ export class _SignInState extends State<SignInProps> {
     super.dispose();
   }
 
-  private get navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
+  private get navigator(): AppNavigator {
+    return appNavigator(this.route?.navigator);
   }
 
   Change_State(): void {
@@ -249,7 +250,10 @@ export class _SignInState extends State<SignInProps> {
     startWithoutWaiting(FlushbarHelper.createSuccess(typeof message === "string" ? message : "").show(this.navigator), "banner");
     // A sign-in screen that is no longer on the stack does not pull the shell up over what replaced it.
     if (this.route !== null && !this.route.isActive) return;
-    startWithoutWaiting(this.navigator.pushNamedAndRemoveUntil("Home", () => false), "Home route");
+    startWithoutWaiting(
+      this.navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: ShellTab.offlinesale }),
+      "Home route",
+    );
   }
 
   /** Asks the platform to open a hosted page; a page it cannot open shows nothing. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
+import { ShellTab } from "../../config/ShellTab";
 import { Home } from "./RequestDialog";
 import { isForShop, payloadText, SOCKET_OPTIONS } from "./MainTabbedScreen";
 import { API, deferred, list, openShell, order, signIn, UNAUTHORIZED, type Shell, type ShellOptions } from "./testing/ordersFixture";
@@ -115,7 +116,7 @@ describe("session end", () => {
 
     signIn();
     s.net.setDefault("ORDERED", list(order(2)));
-    act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false));
+    act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false, { initialIndex: ShellTab.offlinesale }));
     await s.settle();
     fireEvent.click(screen.getAllByRole("tab")[4]);
     await s.settle();

@@ -3,12 +3,14 @@ import { URL } from "../../api/URL";
 import { clearAllPreferences } from "../../api/Api_Client";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
-import { rootNavigator, type NavigatorState, type RouteHandle } from "../../core/navigator";
+import type { NavigatorState, RouteHandle } from "../../core/navigator";
 import { State } from "../../core/State";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
+import { appNavigator, type AppNavigator } from "../../config/routes";
+import type { ShellTabIndex } from "../../config/ShellTab";
 import { Color, Themes } from "../../config/Themes";
 import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
@@ -88,15 +90,9 @@ export interface MainTabbedScreenProps {
   initialIndex: number;
 }
 
-/** The first tab of a "Home" route: 0, unless its arguments name another (`{ initialIndex }`). */
-export function shellTab(args: unknown): number {
-  const index = (args as { initialIndex?: unknown } | null | undefined)?.initialIndex;
-  return typeof index === "number" && Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
-}
-
 /** Lands on a new shell showing `tab`, every other route removed. */
-export function openShell(navigator: NavigatorState, tab: number): Promise<unknown> {
-  return navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
+export function openShell(navigator: NavigatorState, tab: ShellTabIndex): Promise<unknown> {
+  return appNavigator(navigator).pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
 }
 
 
@@ -227,8 +223,8 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
     super.dispose();
   }
 
-  private navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
+  private navigator(): AppNavigator {
+    return appNavigator(this.route?.navigator);
   }
 }
 

@@ -6,13 +6,13 @@ import { clock, type TimerId } from "../../core/clock";
 import { isJsonObject, readRecord, type JsonObject } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
-import { rootNavigator, type NavigatorState } from "../../core/navigator";
 import { State } from "../../core/State";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Helper, ServerDateTime } from "../../config/Helper";
 import { main } from "../../config/main";
+import { appNavigator, type AppNavigator } from "../../config/routes";
 import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { OrderModel } from "../../model/OrderModel";
@@ -201,8 +201,8 @@ export class OrderAcceptState extends State<OrderAcceptProps> {
     return this.alive && generation === this.generation;
   }
 
-  private navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
+  private navigator(): AppNavigator {
+    return appNavigator(this.route?.navigator);
   }
 
   private takeNewOrders(orders: readonly Order[]): void {

@@ -3,6 +3,7 @@ import type { NavigatorState } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
+import type { ShellTabIndex } from "../../config/ShellTab";
 import type { Auth } from "../../model/Auth";
 import { FlushbarPosition } from "../../ui/Flushbar";
 import { FlushbarHelper } from "../../ui/FlushbarHelper";
@@ -43,6 +44,6 @@ export function showAnswerError(answer: JsonObject, navigator: NavigatorState): 
 }
 
 /** The main shell on `tab` as the only route. */
-export function openShellOn(navigator: NavigatorState, tab: number): void {
+export function openShellOn(navigator: NavigatorState, tab: ShellTabIndex): void {
   startWithoutWaiting(openShell(navigator, tab), "main shell");
 }
