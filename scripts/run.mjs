@@ -5,6 +5,7 @@ import { spawnSync, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { machineFacts, prepareMachine } from "./machine.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -13,6 +14,20 @@ function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
   if (r.error) throw r.error;
   return r.status ?? 1;
+}
+
+// Before any step (and before `npm ci`): a machine that cannot run the browser tests gets what
+// they need, or is told how to get it.
+function ensureMachine() {
+  let facts;
+  try {
+    facts = machineFacts();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+  const status = prepareMachine(facts, run);
+  if (status !== 0) process.exit(status);
 }
 
 function ensureInstalled() {
@@ -60,11 +75,15 @@ function test() {
   process.exit(failed === 0 && results.length === steps.length ? 0 : 1);
 }
 
-ensureInstalled();
 const cmd = process.argv[2];
-if (cmd === "start") start();
-else if (cmd === "test") test();
-else {
+if (cmd === "start") {
+  ensureInstalled();
+  start();
+} else if (cmd === "test") {
+  ensureMachine();
+  ensureInstalled();
+  test();
+} else {
   console.error("usage: node scripts/run.mjs start|test");
   process.exit(2);
 }

@@ -1,12 +1,12 @@
 import { delay } from "../core/clock";
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from "../core/json";
 import { logger } from "../core/logger";
-import { rootNavigator } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import { platform } from "../platform/registry";
 import { SECURE_PREFERENCE_KEYS, SessionPreferences } from "../platform/sessionPreferences";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
+import { appNavigator } from "../config/routes";
 import { ApiHooks } from "./ApiHooks";
 import { failureText, send, type FormBody, type RawAnswer } from "./http";
 
@@ -151,7 +151,7 @@ export class Api_Client {
       startWithoutWaiting(async () => {
         try {
           await delay(EXPIRED_SESSION_DELAY_MS);
-          startWithoutWaiting(rootNavigator().pushNamedAndRemoveUntil("OnBoard", () => false), "OnBoard route");
+          startWithoutWaiting(appNavigator().pushNamedAndRemoveUntil("OnBoard", () => false), "OnBoard route");
         } finally {
           sessionEnding = false;
         }

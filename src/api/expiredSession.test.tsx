@@ -5,6 +5,7 @@ import { FakeClock, setClock } from "../core/clock";
 import { stringifyJson, type JsonValue } from "../core/json";
 import { NavigatorHost, rootNavigator } from "../core/navigator";
 import { main } from "../config/main";
+import { appNavigator } from "../config/routes";
 import { FakePreferences, FakeSecureStore } from "../platform/fakes";
 import { installPlatform } from "../platform/registry";
 import { SessionPreferences } from "../platform/sessionPreferences";
@@ -51,7 +52,7 @@ beforeEach(async () => {
   main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "t1" });
   render(<NavigatorHost routes={routes} initialRoute="Home" />);
   await act(async () => {
-    void rootNavigator().pushNamed("Order Details");
+    void appNavigator().pushNamed("Order Details");
     await fake.advance(1000);
   });
   expect(names()).toEqual(["Home", "Order Details"]);

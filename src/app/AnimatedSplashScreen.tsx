@@ -10,6 +10,7 @@ import { SessionPreferences } from "../platform/sessionPreferences";
 import { AppConnectivity, type ConnectivityEvent } from "../config/AppConnectivity";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
+import { ShellTab } from "../config/ShellTab";
 import { useCountryDataProvider, type CountryDataProvider } from "../config/Providers";
 import type { AppLanguage } from "../language/AppLanguage";
 import { useAppLanguage } from "../language/AppLanguageContext";
@@ -380,7 +381,11 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
       const stack = navigator.stack;
       for (const r of stack.slice(stack.indexOf(splash) + 1)) if (r.kind === "dialog") r.pop();
     }
-    startWithoutWaiting(navigator.pushReplacementNamed(name), `${name} route`);
+    const next =
+      name === "Home"
+        ? navigator.pushReplacementNamed("Home", { initialIndex: ShellTab.offlinesale })
+        : navigator.pushReplacementNamed("OnBoard");
+    startWithoutWaiting(next, `${name} route`);
   }
 
   /** Loads the country list into the root's holder. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { rootNavigator } from "../core/navigator";
 import { restartApp } from "../core/RestartWrapper";
 import { main } from "../config/main";
+import { appNavigator } from "../config/routes";
 import { useBankDetailsProvider, useCountryDataProvider, type BankDetailsProvider, type CountryDataProvider } from "../config/Providers";
 import { BankDetailsForm } from "../model/BankDetailsModel";
 import { CountryModel } from "../model/CountryModel";
@@ -43,7 +44,7 @@ describe("app root", () => {
     await run.advance(5000);
     const first = run.pages();
     await act(async () => {
-      void rootNavigator().pushNamed("Wallet");
+      void appNavigator().pushNamed("Wallet");
     });
     expect(run.pages()).toEqual([...first, "Wallet"]);
     await act(async () => {
@@ -57,7 +58,7 @@ describe("app root", () => {
     await run.start();
     await run.advance(5000);
     await act(async () => {
-      void rootNavigator().pushNamed("Profile");
+      void appNavigator().pushNamed("Profile");
     });
     const before = await lookUpHolders();
     before.country.countryModel = CountryModel.CountryModel.make({ responseData: [] });

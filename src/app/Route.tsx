@@ -1,12 +1,14 @@
-import type { ReactNode } from "react";
+import type { NamedRouteBuilder } from "../core/navigator";
+import { routeNames, type RouteArgs, type RouteName } from "../config/routes";
 import { TemporaryScreen } from "./TemporaryScreen";
 import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
 import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
 import { OnBoard } from "../features/auth/OnBoard";
 import { SignIn } from "../features/auth/SignIn";
-import { MainTabbedScreen, shellTab } from "../features/home/MainTabbedScreen";
+import { MainTabbedScreen } from "../features/home/MainTabbedScreen";
 
-export type RouteBuilder = (args?: unknown) => ReactNode;
+/** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
+export type RouteBuilder = NamedRouteBuilder<never>;
 
 // Screens that later work builds show their route's name until then.
 const temporary =
@@ -15,50 +17,13 @@ const temporary =
 
 /** The app's named routes. Names are matched exactly, case and blanks included. */
 export class Route {
-  static readonly names = [
-    "splash_screen",
-    "Home",
-    "SignIn",
-    "SignUp",
-    "Addons",
-    "Category",
-    "Products",
-    "Order Details",
-    "OnBoard",
-    "Add Product",
-    "Profile",
-    "Edit Raza",
-    "Edit Timing",
-    "Deliveries",
-    "getloan",
-    "Revenue",
-    "Change Password",
-    "Test",
-    "Product Details",
-    "Edit Product",
-    "Enter Phone",
-    "Bank Details",
-    "Change Language",
-    "Wallet",
-    "Dispatcher",
-    "Items",
-    "Statements",
-    "support",
-    "Terms and Conditions",
-    "HOWTOUSE",
-    "MOREAPPS",
-    "customermanagement",
-    "jomakhata",
-    "referral",
-    "shopstaff",
-    "suppliermanagement",
-  ] as const;
+  static readonly names = routeNames;
 
   /** A new table at every call; each navigation to a name builds a new screen. */
   static appRoutes(): Map<string, RouteBuilder> {
-    const built: Partial<Record<(typeof Route.names)[number], RouteBuilder>> = {
+    const built: { [N in RouteName]?: NamedRouteBuilder<RouteArgs[N]> } = {
       splash_screen: () => <AnimatedSplashScreen />,
-      Home: (args) => <MainTabbedScreen initialIndex={shellTab(args)} />,
+      Home: ({ initialIndex }) => <MainTabbedScreen initialIndex={initialIndex} />,
       OnBoard: () => <OnBoard />,
       SignIn: () => <SignIn />,
       "Order Details": () => <UpcomingOrderDetails />,

@@ -4,8 +4,9 @@ import { installApiHooks } from "../api/ApiHooks";
 import { URL } from "../api/URL";
 import { FakeClock, setClock } from "../core/clock";
 import { setLogSink } from "../core/logger";
-import { NavigatorHost, rootNavigator, type NavigatorState } from "../core/navigator";
+import { NavigatorHost, rootNavigator } from "../core/navigator";
 import { main } from "../config/main";
+import { appNavigator, type AppNavigator } from "../config/routes";
 import { ShellTab, type ShellTabIndex } from "../config/ShellTab";
 import { installFakePlatform, type FakePlatform } from "../platform/fakes";
 import { resetPlatform } from "../platform/registry";
@@ -117,7 +118,7 @@ export interface Shell {
   clock: FakeClock;
   net: OrdersNetwork;
   banners: string[];
-  nav(): NavigatorState;
+  nav(): AppNavigator;
   stack(): Array<string | null>;
   /** Lets pending work run without moving the clock. */
   settle(): Promise<void>;
@@ -176,7 +177,7 @@ export async function openShell(options: ShellOptions = {}): Promise<Shell> {
     clock,
     net,
     banners,
-    nav: () => rootNavigator(),
+    nav: () => appNavigator(),
     stack: () => rootNavigator().stack.map((r) => r.name),
     settle,
     async advance(ms: number) {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, setClock } from "../core/clock";
 import { toJsonObject } from "../core/json";
-import { NavigatorHost, rootNavigator } from "../core/navigator";
+import { NavigatorHost, rootNavigator, type NavigatorState } from "../core/navigator";
 import { AppLocale } from "../language/AppLocale";
 import { LocaleHelper } from "../language/LocaleHelper";
 import { EN } from "../language/EN";
@@ -12,7 +12,8 @@ import { FlushbarHelper } from "./FlushbarHelper";
 let fake: FakeClock;
 
 const routes = { Home: () => <p>Home</p>, Second: () => <p>Second</p>, Fresh: () => <p>Fresh</p> };
-const pages = () => rootNavigator().stack.filter((r) => r.kind === "page").map((r) => r.name);
+const nav = () => rootNavigator() as NavigatorState<Record<keyof typeof routes, undefined>>;
+const pages = () => nav().stack.filter((r) => r.kind === "page").map((r) => r.name);
 const banners = () => [...document.querySelectorAll("[data-route='/flushbarRoute']")];
 const bannerTexts = () => banners().map((b) => b.textContent);
 const phases = () => banners().map((b) => b.getAttribute("data-route-phase"));
@@ -38,7 +39,7 @@ beforeEach(async () => {
   fake = new FakeClock();
   setClock(fake);
   render(<NavigatorHost routes={routes} initialRoute="Home" />);
-  act(() => void rootNavigator().pushNamed("Second"));
+  act(() => void nav().pushNamed("Second"));
   await advance(1000);
 });
 
@@ -140,7 +141,7 @@ describe("banner route", () => {
   it("a navigation that clears the stack takes a showing banner with it", async () => {
     const outcome = showNow(FlushbarHelper.createError("x", { position: FlushbarPosition.TOP }), fake.now());
     await advance(1200);
-    act(() => void rootNavigator().pushNamedAndRemoveUntil("Fresh", () => false));
+    act(() => void nav().pushNamedAndRemoveUntil("Fresh", () => false));
     await advance(1000);
     expect(banners()).toHaveLength(0);
     expect(outcome.resolvedAt).not.toBeNull();

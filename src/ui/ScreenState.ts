@@ -1,7 +1,8 @@
 import type { Outcome } from "../api/answers";
-import { rootNavigator, type NavigatorState } from "../core/navigator";
+import type { NavigatorState } from "../core/navigator";
 import { State } from "../core/State";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
+import { appNavigator, type AppNavigator } from "../config/routes";
 import { FlushbarPosition } from "./Flushbar";
 import { FlushbarHelper } from "./FlushbarHelper";
 
@@ -21,9 +22,9 @@ export function showErrorBanner(
 export abstract class ScreenState<P = Record<string, never>> extends State<P> {
   private readonly running = new Set<string>();
 
-  /** The navigator of this screen's route; the root one before the route is known. */
-  get navigator(): NavigatorState {
-    return this.route?.navigator ?? rootNavigator();
+  /** The navigator of this screen's route, typed by the app's routes; the root one before the route is known. */
+  get navigator(): AppNavigator {
+    return appNavigator(this.route?.navigator);
   }
 
   /**

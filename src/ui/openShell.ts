@@ -1,4 +1,5 @@
 import type { NavigatorState } from "../core/navigator";
+import { appNavigator } from "../config/routes";
 import type { ShellTabIndex } from "../config/ShellTab";
 
 /**
@@ -6,5 +7,5 @@ import type { ShellTabIndex } from "../config/ShellTab";
  * route name, so a screen that leads back to it needs nothing of the shell's own feature.
  */
 export function openShell(navigator: NavigatorState, tab: ShellTabIndex): Promise<unknown> {
-  return navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
+  return appNavigator(navigator).pushNamedAndRemoveUntil("Home", () => false, { initialIndex: tab });
 }

@@ -9,7 +9,8 @@ import { startWithoutWaiting } from "../startWithoutWaiting";
 import { useBackHandler, useCurrentRoute, useNavigator, useRoutePhase } from "./context";
 import { NavigatorHost } from "./NavigatorHost";
 import { rootNavigator } from "./root";
-import type { BackButtonSource, PageTransitionProps, RouteHandle } from "./types";
+import type { NavigatorState } from "./NavigatorState";
+import type { AnyRoutes, BackButtonSource, PageTransitionProps, RouteHandle } from "./types";
 
 // A module-level value, as the app's `main` globals are: a restart of the tree must keep it.
 const shop = { name: "Dhaka Sweets" };
@@ -115,7 +116,8 @@ function mount() {
   );
 }
 
-const nav = () => rootNavigator();
+// Any name compiles here: these tests are about what the navigator does with names at run time.
+const nav = () => rootNavigator() as NavigatorState<AnyRoutes>;
 const names = () => nav().stack.map((r) => r.name);
 const routeEl = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
 const historyDepth = () => (history.state as { kivoraNav: { depth: number } }).kivoraNav.depth;
@@ -136,7 +138,7 @@ async function advance(ms: number): Promise<void> {
 async function open<T = unknown>(name: string, args?: unknown): Promise<{ result: Promise<T | undefined> }> {
   let result!: Promise<T | undefined>;
   await run(() => {
-    result = nav().pushNamed<T>(name, args);
+    result = nav().pushNamed<string, T>(name, args);
   });
   await advance(300);
   return { result };

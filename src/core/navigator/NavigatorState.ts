@@ -4,9 +4,13 @@ import { logger } from "../logger";
 import type {
   BackHandler,
   NamedRouteBuilder,
+  NoRoutes,
+  RouteArgsOf,
   RouteBuilder,
   RouteHandle,
   RouteKind,
+  RouteMap,
+  RouteName,
   RoutePhase,
   RouteTable,
 } from "./types";
@@ -146,9 +150,9 @@ function describe(route: RouteHandle): string {
   return route.name === null ? `an unnamed ${route.kind}` : `route "${route.name}"`;
 }
 
-function lookUp(table: RouteTable, name: string): NamedRouteBuilder | undefined {
-  if (table instanceof Map) return (table as ReadonlyMap<string, NamedRouteBuilder>).get(name);
-  const record = table as Readonly<Record<string, NamedRouteBuilder>>;
+function lookUp(table: RouteTable, name: string): NamedRouteBuilder<never> | undefined {
+  if (table instanceof Map) return (table as ReadonlyMap<string, NamedRouteBuilder<never>>).get(name);
+  const record = table as Readonly<Record<string, NamedRouteBuilder<never>>>;
   // Own keys only: "constructor" or "toString" are no routes.
   return Object.hasOwn(record, name) ? record[name] : undefined;
 }
@@ -160,8 +164,11 @@ function lookUp(table: RouteTable, name: string): NamedRouteBuilder | undefined 
  * Results: a page or dialog resolves its promise when it is popped (so the caller can go on
  * while the exit plays); an overlay resolves once its exit is over and it has left the screen.
  * When the host goes away (a restart), every pending result resolves with undefined.
+ *
+ * `R` types the pushes by name (see RouteMap); the host builds an untyped one, and the app
+ * reaches it through a view typed by its own route table.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<R extends RouteMap = NoRoutes> extends ChangeNotifier {
   private table: RouteTable;
   private readonly pageTransitionMs: number;
   /** Active routes and the ones still playing their exit, bottom to top. */
@@ -206,7 +213,8 @@ export class NavigatorState extends ChangeNotifier {
     return this.activeCount() > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName<R>, T = unknown>(name: N, ...pushArgs: RouteArgsOf<R, N>): Promise<T | undefined> {
+    const args: unknown = pushArgs[0];
     const build = this.builderFor(name, args);
     if (this.isDisposed) return this.refused(name);
     const entry = this.create(name, args, "page", build, this.pageTransitionMs, null);
@@ -229,7 +237,10 @@ export class NavigatorState extends ChangeNotifier {
    * A banner lying above it stays where it is, over the new page, instead of being the one
    * replaced.
    */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName<R>, T = unknown>(
+    name: N,
+    ...[args, result]: [...RouteArgsOf<R, N>, result?: unknown]
+  ): Promise<T | undefined> {
     const build = this.builderFor(name, args);
     if (this.isDisposed) return this.refused(name);
     const active = this.list.filter((e) => e.active);
@@ -245,11 +256,12 @@ export class NavigatorState extends ChangeNotifier {
    * Pushes `name` and removes the routes beneath it, from the top down, until `predicate`
    * holds for one; `() => false` leaves only the new route.
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<R>, T = unknown>(
+    name: N,
     predicate: (route: RouteHandle) => boolean,
-    args?: unknown,
+    ...pushArgs: RouteArgsOf<R, N>
   ): Promise<T | undefined> {
+    const args: unknown = pushArgs[0];
     const build = this.builderFor(name, args);
     if (this.isDisposed) return this.refused(name);
     const doomed: RouteEntry[] = [];
@@ -381,7 +393,7 @@ export class NavigatorState extends ChangeNotifier {
   private builderFor(name: string, args: unknown): RouteBuilder {
     const builder = lookUp(this.table, name);
     if (typeof builder !== "function") throw new UnknownRouteError(name);
-    return () => builder(args);
+    return () => builder(args as never);
   }
 
   private create(
@@ -392,7 +404,8 @@ export class NavigatorState extends ChangeNotifier {
     transitionMs: number,
     barrier: Barrier | null,
   ): RouteEntry {
-    return new RouteEntry(this, name, args, kind, build, Math.max(0, transitionMs), barrier);
+    // Handles see their navigator untyped; with R still open here the compiler cannot relate the two.
+    return new RouteEntry(this as unknown as NavigatorState, name, args, kind, build, Math.max(0, transitionMs), barrier);
   }
 
   private refused(what: string): Promise<undefined> {

@@ -20,14 +20,19 @@ export {
 } from "./context";
 export { rootNavigator } from "./root";
 export type {
+  AnyRoutes,
   BackButtonSource,
   BackHandler,
   NamedRouteBuilder,
+  NoRoutes,
   PageTransition,
   PageTransitionProps,
+  RouteArgsOf,
   RouteBuilder,
   RouteHandle,
   RouteKind,
+  RouteMap,
+  RouteName,
   RoutePhase,
   RouteTable,
 } from "./types";

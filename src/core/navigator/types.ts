@@ -14,10 +14,40 @@ export type RoutePhase = "entering" | "entered" | "exiting";
 export type BackHandler = () => boolean | Promise<boolean>;
 
 /** Builds a named route's screen from the arguments given to the navigation call. */
-export type NamedRouteBuilder = (args: unknown) => ReactNode;
+export type NamedRouteBuilder<A = unknown> = (args: A) => ReactNode;
 
-/** The route table: name -> builder, matched exactly (case and blanks included). */
-export type RouteTable = ReadonlyMap<string, NamedRouteBuilder> | Readonly<Record<string, NamedRouteBuilder>>;
+/**
+ * A navigator's named routes as a type: each name maps to what a push of it takes, `undefined`
+ * for a route that takes nothing. A navigator typed by `NoRoutes` accepts no name at all, so
+ * code that pushes by name has to say which table it means.
+ */
+export type RouteMap = object;
+
+/** No names: the type of a navigator whose table nobody has named. */
+export type NoRoutes = Record<never, never>;
+
+/** Any name with any arguments: a table known only at run time (tests of the navigator itself). */
+export type AnyRoutes = Readonly<Record<string, unknown>>;
+
+export type RouteName<R extends RouteMap> = Extract<keyof R, string>;
+
+/**
+ * The arguments of a push of `N`: optional when the route can do without, required otherwise.
+ * No name at all (`never`) asks for nothing more, so the error lands on the name.
+ */
+export type RouteArgsOf<R extends RouteMap, N extends keyof R> = [R[N]] extends [never]
+  ? []
+  : [undefined] extends [R[N]]
+    ? [args?: R[N]]
+    : [args: R[N]];
+
+/**
+ * The route table: name -> builder, matched exactly (case and blanks included). Each builder
+ * takes its own route's arguments; the typed pushes are what keep the two matched.
+ */
+export type RouteTable =
+  | ReadonlyMap<string, NamedRouteBuilder<never>>
+  | Readonly<Record<string, NamedRouteBuilder<never>>>;
 
 /** Builds an unnamed route (a page pushed by builder, a dialog, a banner) from its own handle. */
 export type RouteBuilder = (route: RouteHandle) => ReactNode;

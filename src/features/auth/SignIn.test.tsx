@@ -4,6 +4,7 @@ import { FakeClock, setClock } from "../../core/clock";
 import { parseJson } from "../../core/json";
 import { NavigatorHost, rootNavigator } from "../../core/navigator";
 import { main } from "../../config/main";
+import { appNavigator } from "../../config/routes";
 import { ProviderScope, ProviderScopeContext } from "../../config/Providers";
 import { installFakePlatform, FakePreferences, FakeSecureStore, type FakePlatform } from "../../platform/fakes";
 import { resetPlatform } from "../../platform/registry";
@@ -80,7 +81,7 @@ async function open(countries?: string) {
     </ProviderScopeContext.Provider>,
   );
   await act(async () => {
-    void rootNavigator().pushNamed("SignIn");
+    void appNavigator().pushNamed("SignIn");
     await Promise.resolve();
   });
 }

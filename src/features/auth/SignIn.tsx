@@ -9,6 +9,7 @@ import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
 import { useCountryDataProvider, type CountryDataProvider } from "../../config/Providers";
+import { ShellTab } from "../../config/ShellTab";
 import { Themes, type Color } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client, type FormBody } from "../../api/Api_Client";
@@ -232,7 +233,10 @@ export class _SignInState extends ScreenState<SignInProps> {
     this.showSuccess(messageOf(outcome));
     // A sign-in screen that is no longer on the stack does not pull the shell up over what replaced it.
     if (this.route !== null && !this.route.isActive) return;
-    startWithoutWaiting(this.navigator.pushNamedAndRemoveUntil("Home", () => false), "Home route");
+    startWithoutWaiting(
+      this.navigator.pushNamedAndRemoveUntil("Home", () => false, { initialIndex: ShellTab.offlinesale }),
+      "Home route",
+    );
   }
 
   /** Asks the platform to open a hosted page; a page it cannot open shows nothing. */

@@ -116,7 +116,7 @@ describe("session end", () => {
 
     signIn();
     s.net.setDefault("ORDERED", list(order(2)));
-    act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false));
+    act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false, { initialIndex: ShellTab.offlinesale }));
     await s.settle();
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();

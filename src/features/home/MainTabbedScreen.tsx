@@ -6,7 +6,7 @@ import { logger } from "../../core/logger";
 import type { RouteHandle } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
-import { isShellTab, ShellTab } from "../../config/ShellTab";
+import { ShellTab, type ShellTabIndex } from "../../config/ShellTab";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
 import { Color, Themes } from "../../config/Themes";
@@ -82,13 +82,7 @@ const TABS: readonly TabDef[] = [
 ];
 
 export interface MainTabbedScreenProps {
-  initialIndex: number;
-}
-
-/** The first tab of a "Home" route: 0, unless its arguments name another (`{ initialIndex }`). */
-export function shellTab(args: unknown): number {
-  const index = (args as { initialIndex?: unknown } | null | undefined)?.initialIndex;
-  return isShellTab(index) ? index : ShellTab.offlinesale;
+  initialIndex: ShellTabIndex;
 }
 
 export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {

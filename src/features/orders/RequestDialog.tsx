@@ -6,6 +6,7 @@ import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Helper, ServerDateTime } from "../../config/Helper";
+import { appNavigator } from "../../config/routes";
 import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
@@ -89,7 +90,7 @@ export class _RequestDialogState extends State<RequestDialogProps> {
     const route = this.route;
     route?.pop();
     Helper.detailsOrder = this.order;
-    if (route) startWithoutWaiting(route.navigator.pushNamed("Order Details"), "opening the order details");
+    if (route) startWithoutWaiting(appNavigator(route.navigator).pushNamed("Order Details"), "opening the order details");
   }
 
   override dispose(): void {

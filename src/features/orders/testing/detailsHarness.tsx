@@ -1,9 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { FakeClock, setClock } from "../../../core/clock";
 import { isJsonObject, parseJson, toJsonValue, type JsonObject, type JsonValue } from "../../../core/json";
-import { NavigatorHost, rootNavigator, type NavigatorState, type RouteHandle } from "../../../core/navigator";
+import { NavigatorHost, type NavigatorState, type RouteHandle } from "../../../core/navigator";
 import { Helper } from "../../../config/Helper";
 import { main } from "../../../config/main";
+import { appNavigator } from "../../../config/routes";
 import { URL } from "../../../api/URL";
 import type { LoopbackServer, SeenRequest } from "../../../api/testing/LoopbackServer";
 import { EN } from "../../../language/EN";
@@ -85,7 +86,7 @@ export async function openBench(server: LoopbackServer): Promise<Bench> {
       initialRoute="Home"
     />,
   );
-  const navigator = rootNavigator();
+  const navigator = appNavigator();
   const advance = async (ms: number) => {
     await act(async () => {
       await clock.advance(ms);
