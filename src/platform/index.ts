@@ -19,6 +19,8 @@ import { SocketIoService } from "./socket";
 import { BrowserAppControl, CapacitorAppControl } from "./appControl";
 import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
 import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
+import { BrowserShare } from "./share";
+import { NoPlacePicker } from "./placePicker";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -57,6 +59,8 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     imagePicker: native ? new CapacitorImagePicker() : new FileInputImagePicker(),
     speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
     networkImage: new BrowserNetworkImage(),
+    share: new BrowserShare(),
+    placePicker: new NoPlacePicker(),
     ...overrides,
   };
 }

@@ -340,6 +340,41 @@ export interface NetworkImage {
   load(url: string | null | undefined): Promise<NetworkImageState>;
 }
 
+export interface ShareTextOptions {
+  /** The subject line, for targets that have one (e-mail). */
+  subject?: string;
+}
+
+/** Hands content to the system's share sheet. */
+export interface ShareService {
+  /** Shares a plain text; rejects with the platform's message when it cannot. */
+  shareText(text: string, options?: ShareTextOptions): Promise<void>;
+}
+
+/** A place the shop picked on the map. */
+export interface PickedPlace {
+  formattedAddress: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface PlacePickerOptions {
+  /** The maps and places key (`URL.map_api_key`). */
+  apiKey: string;
+  /** Where the map starts when the device location cannot be had. */
+  initialPosition: { latitude: number; longitude: number };
+  /** The search field's hint. */
+  hintText: string;
+  /** Start at the device's current location. */
+  useCurrentLocation: boolean;
+}
+
+/** The full-page map place picker. */
+export interface PlacePicker {
+  /** Resolves to the picked place, or null when the shop leaves without one. */
+  pick(options: PlacePickerOptions): Promise<PickedPlace | null>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -360,6 +395,8 @@ export interface Platform {
   socket: SocketService;
   appControl: AppControl;
   networkImage: NetworkImage;
+  share: ShareService;
+  placePicker: PlacePicker;
 }
 
 let installed: Partial<Platform> = {};

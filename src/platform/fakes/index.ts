@@ -17,6 +17,8 @@ import { FakeSocket } from "./FakeSocket";
 import { FakeAppControl } from "./FakeAppControl";
 import { FakeImagePicker } from "./FakeImagePicker";
 import { FakeSpeechToText } from "./FakeSpeechToText";
+import { FakeShare } from "./FakeShare";
+import { FakePlacePicker } from "./FakePlacePicker";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -45,6 +47,8 @@ export { FakeImagePicker, fakePickedFile } from "./FakeImagePicker";
 export type { FakePickAnswer } from "./FakeImagePicker";
 export { FakeSpeechToText, ScriptedSpeechEngine } from "./FakeSpeechToText";
 export type { SpeechCall } from "./FakeSpeechToText";
+export { FakeShare } from "./FakeShare";
+export { FakePlacePicker } from "./FakePlacePicker";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -67,6 +71,8 @@ export interface FakePlatform {
   audio: FakeAudio;
   socket: FakeSocket;
   appControl: FakeAppControl;
+  share: FakeShare;
+  placePicker: FakePlacePicker;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -97,6 +103,8 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     audio: new FakeAudio(),
     socket: new FakeSocket(),
     appControl: new FakeAppControl(),
+    share: new FakeShare(),
+    placePicker: new FakePlacePicker(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };
