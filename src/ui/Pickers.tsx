@@ -9,27 +9,13 @@ import { format, type Locale } from "date-fns";
 import { bn } from "date-fns/locale/bn";
 import { enUS as dateFnsEnUS } from "date-fns/locale/en-US";
 import type { NavigatorState, RouteHandle } from "../core/navigator";
+import { DATE_PICKER_ROUTE, dateOnly, TIME_PICKER_ROUTE, type DatePickerOptions, type TimeOfDay } from "./PickerValues";
 
 // The date and time pickers of the accept flow: the material calendar and clock dial in their
-// phone look, each inside a dialog route named below, so a test finds it on the stack and pops
-// it with a value. Their languages are fixed whatever the app's language: the calendar keeps
-// the toolkit's Bengali, the clock speaks United States English on the 12-hour clock.
-
-export const DATE_PICKER_ROUTE = "datePicker";
-export const TIME_PICKER_ROUTE = "timePicker";
-
-/** A time of day: hour 0 to 23 and minute 0 to 59. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-export interface DatePickerOptions {
-  initialDate: Date;
-  /** The first and last days that may be chosen (their time of day is ignored). */
-  firstDate: Date;
-  lastDate: Date;
-}
+// phone look, each inside a dialog route of its own name (PickerValues), so a test finds it on
+// the stack and pops it with a value. Their languages are fixed whatever the app's language:
+// the calendar keeps the toolkit's Bengali, the clock speaks United States English on the
+// 12-hour clock.
 
 type PickerTexts = typeof enUS.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -40,11 +26,6 @@ interface PickerLanguage {
 
 const DATE_LANGUAGE: PickerLanguage = { dates: bn, texts: bnBD.components.MuiLocalizationProvider.defaultProps.localeText };
 const TIME_LANGUAGE: PickerLanguage = { dates: dateFnsEnUS, texts: enUS.components.MuiLocalizationProvider.defaultProps.localeText };
-
-/** Local midnight of the day `d` falls on. */
-export function dateOnly(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
 
 /**
  * Opens the date picker; resolves with the chosen day at local midnight, or null when it was

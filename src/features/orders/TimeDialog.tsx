@@ -12,7 +12,8 @@ import { URL } from "../../api/URL";
 import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
 import { CircularProgress } from "../../ui/CircularProgress";
-import { dateOnly, showDatePicker, showTimePicker, type TimeOfDay } from "../../ui/Pickers";
+import { dateOnly, type TimeOfDay } from "../../ui/PickerValues";
+import { showDatePicker, showTimePicker } from "../../ui/Pickers";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { fieldText, isOk, openShellOn, ORDERS_TAB, showAnswerError, signedInShopId } from "./orderAnswers";
 

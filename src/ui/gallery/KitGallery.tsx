@@ -48,7 +48,8 @@ import { TimedSpeechToText, WebSpeechEngine } from "../../platform/speech";
 import { CityPickDialog } from "../CityPickDialog";
 import { CountryPickDialog } from "../CountryPickDialog";
 import { getImage } from "../GetImage";
-import { dateOnly, showDatePicker, showTimePicker } from "../Pickers";
+import { showDatePicker, showTimePicker } from "../Pickers";
+import { dateOnly } from "../PickerValues";
 import { openSpeechSampleApp } from "../speech/SpeechSampleApp";
 
 // A development page that shows every part of the shared kit in its states, over fake device
