@@ -90,8 +90,8 @@ const weekdayLetter = (day: Date) => format(day, "EEEEE", { locale: DATE_LANGUAG
 
 /** The calendar: one month at a time, the year list behind its header, days outside the range inert. */
 function DatePickerDialog({ route, options }: { route: RouteHandle; options: DatePickerOptions }) {
-  const first = dateOnly(options.firstDate);
-  const last = dateOnly(options.lastDate);
+  // Taken once: the calendar is handed the same bounds at every redraw.
+  const [{ first, last }] = useState(() => ({ first: dateOnly(options.firstDate), last: dateOnly(options.lastDate) }));
   const [selected, setSelected] = useState(() => {
     const start = dateOnly(options.initialDate);
     return start < first ? first : start > last ? last : start;
