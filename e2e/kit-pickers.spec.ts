@@ -1,6 +1,7 @@
-// The image source dialog and the place pickers of the kit gallery, at a phone's size.
-import { expect, test, type Page } from "@playwright/test";
+// The image source dialog, the place pickers and the date and time pickers of the kit gallery, at a phone's size.
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openKit, result, screenshot, section } from "./kit";
+import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
 
 function dialog(page: Page) {
   return page.getByRole("dialog");
@@ -119,5 +120,92 @@ test.describe("place pickers", () => {
     await dialog(page).getByRole("button", { name: "Close" }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(result(page)).toHaveText("result: undefined");
+  });
+});
+
+test.describe("date and time pickers", () => {
+  // 10:00:30 on Friday 15 January 2027, the page's local time.
+  const NOW = new Date(2027, 0, 15, 10, 0, 30);
+
+  async function open(page: Page, lang: string, button: "showDatePicker" | "showTimePicker"): Promise<Locator> {
+    await page.clock.setFixedTime(NOW);
+    if (!page.url().includes("/__dev/kit")) await openKit(page, lang);
+    await section(page, "date-time-pickers").getByRole("button", { name: button }).click();
+    const picker = button === "showDatePicker" ? datePicker(page) : timePicker(page);
+    await pickerSettled(picker);
+    return picker;
+  }
+
+  test("the calendar speaks Bengali with English active, keeps days before today inert and gives the day", async ({ page }, testInfo) => {
+    const picker = await open(page, "en", "showDatePicker");
+    await expect(picker).toHaveAccessibleName("তারিখ নির্বাচন করুন");
+    await expect(picker.getByText("জানুয়ারি 2027")).toBeVisible();
+    await expect(picker.getByRole("columnheader", { name: "শুক্রবার" })).toBeVisible();
+    await expect(calendarDay(picker, 14)).toBeDisabled();
+    await expect(calendarDay(picker, 15)).toHaveAttribute("aria-selected", "true");
+    await expect(picker.getByRole("button", { name: "আগের মাস" })).toBeDisabled();
+    await screenshot(page, testInfo, "kit-date-picker");
+
+    await picker.getByRole("button", { name: "পরের মাস" }).click();
+    await expect(picker.getByText("ফেব্রুয়ারি 2027")).toBeVisible();
+    // January slides out first: then only February's 28 days are left.
+    await expect(picker.locator('button[role="gridcell"]')).toHaveCount(28);
+    await calendarDay(picker, 3).click();
+    await expect(calendarDay(picker, 3)).toHaveAttribute("aria-selected", "true");
+    await picker.getByRole("button", { name: "ঠিক আছে" }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(result(page)).toHaveText('result: {"year":2027,"month":2,"day":3,"hour":0}');
+  });
+
+  test("OK on the untouched calendar gives today; the ways out give nothing", async ({ page }) => {
+    const first = await open(page, "en", "showDatePicker");
+    await first.getByRole("button", { name: "ঠিক আছে" }).click();
+    await expect(result(page)).toHaveText('result: {"year":2027,"month":1,"day":15,"hour":0}');
+
+    const ways: Array<[string, (picker: Locator) => Promise<void>]> = [
+      ["Cancel", (picker) => picker.getByRole("button", { name: "বাতিল" }).click()],
+      ["a tap outside", () => page.mouse.click(20, 830)],
+      ["the system back", () => page.keyboard.press("Escape")],
+    ];
+    for (const [way, leave] of ways) {
+      await page.evaluate(() => (window.__kit!.lastResult = "open"));
+      await leave(await open(page, "en", "showDatePicker"));
+      await expect(dialog(page), way).toHaveCount(0);
+      await expect(result(page), way).toHaveText("result: null");
+    }
+  });
+
+  test("the clock dial speaks English on the 12-hour clock with Bengali active", async ({ page }, testInfo) => {
+    const picker = await open(page, "bn", "showTimePicker");
+    await expect(picker).toHaveAccessibleName("Select time");
+    await expect(picker.getByText("Select time")).toBeVisible();
+    await expect(picker.getByRole("listbox")).toHaveAccessibleName("Select hours. Selected time is 10:00 AM");
+    await expect(picker.getByRole("button", { name: "AM" })).toBeVisible();
+    await expect(picker.getByRole("button", { name: "Cancel" })).toBeVisible();
+    await screenshot(page, testInfo, "kit-time-picker");
+
+    await tapDial(picker, "2 hours");
+    await expect(picker.getByRole("listbox")).toHaveAccessibleName("Select minutes. Selected time is 02:00 AM");
+    await tapDial(picker, "30 minutes");
+    await picker.getByRole("button", { name: "PM" }).click();
+    await expect(picker.getByRole("listbox")).toHaveAccessibleName("Select minutes. Selected time is 02:30 PM");
+    await pickerSettled(picker);
+    await screenshot(page, testInfo, "kit-time-picker-minutes");
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(result(page)).toHaveText('result: {"hour":14,"minute":30}');
+  });
+
+  test("12 on the dial in the morning is hour 0; Cancel gives nothing", async ({ page }) => {
+    const first = await open(page, "en", "showTimePicker");
+    await tapDial(first, "12 hours");
+    await tapDial(first, "05 minutes");
+    await first.getByRole("button", { name: "OK" }).click();
+    await expect(result(page)).toHaveText('result: {"hour":0,"minute":5}');
+
+    const second = await open(page, "en", "showTimePicker");
+    await second.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(result(page)).toHaveText("result: null");
   });
 });

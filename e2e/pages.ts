@@ -21,17 +21,22 @@ export interface Demo {
   signIn: { phone: string; password: string };
 }
 
-/** Signs in as the demo shop the way a person does, in English, and lands on the shell. */
-export async function signInAsDemoShop(page: Page): Promise<Demo> {
+/**
+ * Signs in as the demo shop the way a person does, in English unless told (Bengali is the
+ * onboarding's own), and lands on the shell.
+ */
+export async function signInAsDemoShop(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
   const demo = (await (await page.request.get("/__control/demo")).json()) as Demo;
   await page.goto("/");
   const onboard = await waitForRoute(page, "OnBoard", 15_000);
-  await onboard.getByRole("button", { name: "ভাষা" }).click();
-  const dialog = page.locator('[data-screen="LanguageDialog"]');
-  await dialog.getByRole("radio", { name: "English" }).click();
-  await dialog.getByRole("button", { name: "পরিবর্তন করুন" }).click();
-  await expect(dialog).toHaveCount(0, { timeout: 5000 });
-  await onboard.getByRole("button", { name: "Get Started" }).click();
+  if (language === "en") {
+    await onboard.getByRole("button", { name: "ভাষা" }).click();
+    const dialog = page.locator('[data-screen="LanguageDialog"]');
+    await dialog.getByRole("radio", { name: "English" }).click();
+    await dialog.getByRole("button", { name: "পরিবর্তন করুন" }).click();
+    await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  }
+  await onboard.getByRole("button", { name: language === "en" ? "Get Started" : "শুরু করুন" }).click();
   const signIn = await waitForRoute(page, "SignIn");
   await signIn.locator('input[name="phone"]').fill(demo.signIn.phone);
   await signIn.locator('input[name="password"]').fill(demo.signIn.password);

@@ -51,6 +51,8 @@ import { TimedSpeechToText, WebSpeechEngine } from "../../platform/speech";
 import { CityPickDialog } from "../CityPickDialog";
 import { CountryPickDialog } from "../CountryPickDialog";
 import { getImage } from "../GetImage";
+import { showDatePicker, showTimePicker } from "../Pickers";
+import { dateOnly } from "../PickerValues";
 import { openSpeechSampleApp } from "../speech/SpeechSampleApp";
 
 // A development page that shows every part of the shared kit in its states, over fake device
@@ -197,6 +199,7 @@ function GalleryPage() {
       <SliderSection />
       <ImageSourceSection show={show} />
       <PlacePickersSection show={show} />
+      <DateTimePickersSection show={show} />
       <VoiceSection show={show} />
     </div>
   );
@@ -729,6 +732,30 @@ function PlacePickersSection({ show }: { show: (v: unknown) => void }) {
       <div style={rowStyle}>
         <Btn label="CountryPickDialog" onClick={() => open("country")} />
         <Btn label="CityPickDialog" onClick={() => open("city")} />
+      </div>
+    </Section>
+  );
+}
+
+/** The accept flow's pickers, opened as it opens them: from today, and at the current time. */
+function DateTimePickersSection({ show }: { show: (v: unknown) => void }) {
+  const nav = useNavigator();
+  const pickDate = () =>
+    startWithoutWaiting(async () => {
+      const today = dateOnly(new Date());
+      const date = await showDatePicker(nav, { initialDate: today, firstDate: today, lastDate: new Date(2101, 0, 1) });
+      show(date === null ? null : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours() });
+    }, "date picker");
+  const pickTime = () =>
+    startWithoutWaiting(async () => {
+      const now = new Date();
+      show(await showTimePicker(nav, { hour: now.getHours(), minute: now.getMinutes() }));
+    }, "time picker");
+  return (
+    <Section name="date-time-pickers">
+      <div style={rowStyle}>
+        <Btn label="showDatePicker" onClick={pickDate} />
+        <Btn label="showTimePicker" onClick={pickTime} />
       </div>
     </Section>
   );

@@ -13,7 +13,7 @@ import { OrderModel } from "../../../model/OrderModel";
 import { User } from "../../../model/User";
 import { orderListAnswer } from "../../../model/fixtures/orders";
 import { installFakePlatform, type FakePlatform } from "../../../platform/fakes";
-import { DATE_PICKER_ROUTE, TIME_PICKER_ROUTE, type TimeOfDay } from "../../../ui/Pickers";
+import { DATE_PICKER_ROUTE, TIME_PICKER_ROUTE, type TimeOfDay } from "../../../ui/PickerValues";
 import { UpcomingOrderDetails } from "../UpcomingOrderDetails";
 
 // The order road's test bench: a navigator with a stand-in shell under "Home", the real details
