@@ -1,29 +1,10 @@
 // The system's Chromium, for the browser tests and the benchmarks: never a downloaded browser.
-import { accessSync, constants, realpathSync } from "node:fs";
-import { delimiter, isAbsolute, join, resolve } from "node:path";
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { findChromium as locateChromium } from "../scripts/machine.mjs";
 
 /** CHROMIUM_PATH when set, else `chromium` on PATH, as a full path; throws when there is none. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const setting = env.CHROMIUM_PATH?.trim();
-  if (setting) {
-    const path = isAbsolute(setting) ? setting : resolve(setting);
-    if (!executable(path)) throw new Error(`CHROMIUM_PATH is ${JSON.stringify(setting)}, which is not an executable file.`);
-    return path;
-  }
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    if (dir === "") continue;
-    const candidate = join(dir, "chromium");
-    if (executable(candidate)) return realpathSync(candidate);
-  }
+  const found = locateChromium(env);
+  if (found !== null) return found;
   throw new Error(
     "No Chromium found: install the system's package (apt-get install chromium) or set CHROMIUM_PATH to its executable.",
   );

@@ -2,7 +2,6 @@ import { chmodSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, w
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { findChromium as e2eFindChromium } from "../e2e/chromium";
 import { findChromium, machinePlan, prepareMachine, type MachineFacts } from "./machine.mjs";
 
 const BOTH = ["chromium", "fonts-lohit-beng-bengali"];
@@ -86,7 +85,7 @@ describe("prepareMachine", () => {
   });
 });
 
-describe("findChromium agrees with the browser tests' own lookup", () => {
+describe("findChromium, the lookup npm test and the browser tests share", () => {
   const dir = mkdtempSync(join(tmpdir(), "kivora-chromium-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const file = (path: string, mode: number) => {
@@ -114,21 +113,13 @@ describe("findChromium agrees with the browser tests' own lookup", () => {
     ["nowhere on PATH", { PATH: paths("plain", "opt") }, null],
     ["no PATH", {}, null],
   ])("%s", (_, env, found) => {
-    const e2e = () => {
-      try {
-        return e2eFindChromium(env);
-      } catch (e) {
-        if (e instanceof Error && e.message.startsWith("No Chromium found")) return null;
-        return REFUSED;
-      }
-    };
-    const ours = () => {
+    const lookup = () => {
       try {
         return findChromium(env);
       } catch {
         return REFUSED;
       }
     };
-    expect([ours(), e2e()]).toEqual([found, found]);
+    expect(lookup()).toEqual(found);
   });
 });
