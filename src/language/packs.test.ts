@@ -231,28 +231,27 @@ describe("language packs", () => {
 });
 
 describe("applying packs", () => {
-  it("after BN then EN, the keys EN leaves alone still read Bengali", () => {
-    const bnThenEn = applied(BN, EN);
-    const bnOnly = applied(BN);
-    for (const key of notInEN) expect([key, bnThenEn[key]]).toEqual([key, bnOnly[key]]);
-    expect(bnThenEn.noinfofound).toBe("কোনো তথ্য নেই।");
-    expect(bnThenEn.ALLUNITTypesLang[2]).toBe("কেজি");
-    expect(bnThenEn.Login).toBe("Login");
+  // A switch at run time shows exactly what a cold start in the new language shows: the pack
+  // goes over the English defaults, never over what the last language left.
+  it.each([
+    ["BN then EN", [BN, EN], EN],
+    ["EN then BN", [EN, BN], BN],
+    ["BN then AR", [BN, AR], AR],
+    ["EN then AR", [EN, AR], AR],
+    ["BN then RU", [BN, RU], RU],
+    ["RU then EN then AR", [RU, EN, AR], AR],
+  ] as const)("%s reads as a cold start in the last", (_what, steps, last) => {
+    expect(applied(...steps)).toEqual(applied(last));
   });
 
   it.each([
-    ["a cold start in BN", [BN], "Complete Order"],
-    ["BN after EN", [EN, BN], "Complete order"],
-    ["BN after AR", [AR, BN], "Complete order"],
-  ] as const)("Complete_order after %s", (_what, steps, text) => {
-    expect(applied(...steps).Complete_order).toBe(text);
-  });
-
-  it.each([
-    ["a cold start in AR", [AR], "Set Preparation Time"],
-    ["AR after EN", [EN, AR], "Set Time"],
-  ] as const)("settime after %s", (_what, steps, text) => {
-    expect(applied(...steps).settime).toBe(text);
+    ["EN after BN", [BN, EN], "offlinesale", "Hishab"],
+    ["EN after BN", [BN, EN], "setlater", "Will Set Later"],
+    ["EN after BN", [BN, EN], "order", "Order"],
+    ["BN after EN", [EN, BN], "Complete_order", "Complete Order"],
+    ["AR after EN", [EN, AR], "settime", "Set Preparation Time"],
+  ] as const)("%s: %s is %s", (_what, steps, key, text) => {
+    expect(applied(...steps)[key]).toBe(text);
   });
 
   it("a cold start in RU keeps the defaults of the 143 keys RU leaves alone", () => {
@@ -260,15 +259,6 @@ describe("applying packs", () => {
     const untouched = allKeys.filter((k) => !ruKeys.includes(k) && k !== "Kivora_Raza_Style");
     expect(untouched).toHaveLength(143);
     for (const key of untouched) expect([key, ru[key]]).toEqual([key, defaults[key]]);
-  });
-
-  it("RU after BN keeps Bengali in all of those keys but Complete_order", () => {
-    const bnRu = applied(BN, RU);
-    const bn = applied(BN);
-    const stillBengali = allKeys.filter((k) => !ruKeys.includes(k) && k !== "Kivora_Raza_Style" && k !== "Complete_order");
-    expect(stillBengali).toHaveLength(142);
-    for (const key of stillBengali) expect([key, bnRu[key]]).toEqual([key, bn[key]]);
-    expect(bnRu.Complete_order).toBe("Complete Order");
   });
 
   it.each(packs.map(([name, , apply]) => [name, apply] as const))("running %s twice leaves the table as after once", (_name, apply) => {
