@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { logger, redact, redactText, setLogSink } from "./logger";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { consoleSinkFor, logger, redact, redactText, setLogSink } from "./logger";
 
 afterEach(() => setLogSink(null));
 
@@ -35,5 +35,22 @@ describe("logger masks secrets", () => {
     setLogSink((_level, parts) => seen.push(parts));
     logger.error("failed", new Error("401 for token=abc"), { device_token: "d1" });
     expect(seen).toEqual([["failed", "Error: 401 for token=***", { device_token: "***" }]]);
+  });
+});
+
+describe("the console", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a development build", false, ["log", "info", "warn", "error"]],
+    ["a production build", true, ["warn", "error"]],
+  ])("%s prints %j", (_build, production, printed) => {
+    const seen: string[] = [];
+    for (const method of ["log", "info", "warn", "error"] as const) {
+      vi.spyOn(console, method).mockImplementation(() => seen.push(method));
+    }
+    const sink = consoleSinkFor(production);
+    for (const level of ["debug", "info", "warn", "error"] as const) sink(level, ["Working ++++"]);
+    expect(seen).toEqual(printed);
   });
 });

@@ -53,9 +53,18 @@ export interface LogSink {
   (level: "debug" | "info" | "warn" | "error", parts: unknown[]): void;
 }
 
-const consoleSink: LogSink = (level, parts) => {
-  console[level === "debug" ? "log" : level](...parts);
-};
+/**
+ * The console. Development builds and tests print every line; a production build prints only
+ * warnings and errors, so a shop's phone is not filled with progress lines every few seconds.
+ */
+export function consoleSinkFor(production: boolean): LogSink {
+  return (level, parts) => {
+    if (production && (level === "debug" || level === "info")) return;
+    console[level === "debug" ? "log" : level](...parts);
+  };
+}
+
+const consoleSink: LogSink = consoleSinkFor(import.meta.env.PROD);
 
 let sink: LogSink = consoleSink;
 
