@@ -198,6 +198,16 @@ export namespace OrderModel {
     error: list(anyValue()).notKept(),
   });
 
+  // The same envelope with its orders left as they came, so that a list can be read one order
+  // at a time and one unreadable order does not hide the others.
+  const OrderListKind = record({
+    statusCode: text(),
+    title: text().notKept(),
+    message: text(),
+    responseData: list(anyValue()),
+    error: list(anyValue()).notKept(),
+  });
+
   export const Storetype = readerOf(StoretypeKind);
   export type Storetype = RecordOf<typeof StoretypeKind.shape>;
   export const Store = readerOf(StoreKind);
@@ -219,4 +229,7 @@ export namespace OrderModel {
   /** Reads either order list; one bad order fails the whole answer. */
   export const OrderModel = readerOf(OrderModelKind);
   export type OrderModel = RecordOf<typeof OrderModelKind.shape>;
+  /** Reads either order list's envelope; its orders are read one by one with `OrderResponseData`. */
+  export const OrderList = readerOf(OrderListKind);
+  export type OrderList = RecordOf<typeof OrderListKind.shape>;
 }

@@ -118,6 +118,8 @@ export interface Shell {
   clock: FakeClock;
   net: OrdersNetwork;
   banners: string[];
+  /** The warnings and errors the app logged. */
+  logs: string[];
   nav(): AppNavigator;
   stack(): Array<string | null>;
   /** Lets pending work run without moving the clock. */
@@ -142,7 +144,10 @@ export async function openShell(options: ShellOptions = {}): Promise<Shell> {
   const fakes = installFakePlatform();
   const clock = new FakeClock(new Date(2024, 0, 15, 10, 0, 0).getTime());
   setClock(clock);
-  setLogSink(() => undefined);
+  const logs: string[] = [];
+  setLogSink((level, parts) => {
+    if (level === "warn" || level === "error") logs.push(parts.map((p) => (p instanceof Error ? p.message : String(p))).join(" "));
+  });
   URL.setApiOriginForTests(API);
   const net = new OrdersNetwork(clock);
   vi.stubGlobal("fetch", net.fetch);
@@ -177,6 +182,7 @@ export async function openShell(options: ShellOptions = {}): Promise<Shell> {
     clock,
     net,
     banners,
+    logs,
     nav: () => appNavigator(),
     stack: () => rootNavigator().stack.map((r) => r.name),
     settle,

@@ -68,7 +68,6 @@ describe("failures", () => {
     ["no connection", { refuse: true }],
     ["a 200 that is not JSON", { body: "<html>oops</html>" }],
     ["a responseData that is no list", { body: '{"statusCode":"200","title":"OK","message":"x","responseData":{}}' }],
-    ["an id that is a text", list(order("77"))],
   ];
 
   it.each(failures)("%s: the poll goes on every 5 s with one banner per run of failures", async (_name, failure) => {
@@ -85,6 +84,60 @@ describe("failures", () => {
     await s.advance(POLL_INTERVAL_MS);
     expect(s.net.count("ORDERED")).toBe(6);
     expect(s.banners).toEqual([main.language.Something_went_wrong, main.language.Something_went_wrong]);
+  });
+});
+
+describe("orders read one by one", () => {
+  const bad = order(102, { user: { id: 6, first_name: 42, last_name: "x", picture: "" } });
+
+  it("an unreadable waiting order is left out, logged and told once; the others ring as before", async () => {
+    const s = await open(ShellTab.offlinesale);
+    s.net.setDefault("ORDERED", list(order(101), bad, order(103)));
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
+    await s.settle();
+    expect(s.alerts()).toEqual(["101", "103"]);
+    expect(s.fakes.localNotifications.shows).toHaveLength(2);
+    expect(cards()).toEqual(["101", "103"]);
+    expect(s.banners).toEqual([main.language.Something_went_wrong]);
+    const logged = s.logs.filter((l) => l.includes("left out"));
+    expect(logged).toEqual([expect.stringContaining("responseData[1].user.first_name") as unknown]);
+    expect(logged[0]).not.toContain("42");
+
+    await s.advance(3 * POLL_INTERVAL_MS);
+    expect(s.banners).toHaveLength(1);
+    expect(s.logs.filter((l) => l.includes("left out"))).toHaveLength(1);
+    expect(s.alerts()).toEqual(["101", "103"]);
+  });
+
+  it.each<[string, Answer]>([
+    ["an id that is a text", list(order("77"), order(78, { status: "ACCEPTED" }))],
+    ["a wrong-typed field", list({ ...order(77), user: "nobody" }, order(78, { status: "ACCEPTED" }))],
+  ])("an accepted list with %s shows the readable orders, without a banner", async (_name, answer) => {
+    const s = await open(ShellTab.offlinesale);
+    s.net.setDefault("ACCEPTED", answer);
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
+    await s.settle();
+    expect(cards()).toEqual(["78"]);
+    expect(s.banners).toEqual([]);
+    expect(s.logs.filter((l) => l.includes("left out"))).toHaveLength(1);
+  });
+
+  it("a failed accepted load gives way to the empty view and heals with the next poll, one banner per run", async () => {
+    const s = await open(ShellTab.offlinesale);
+    s.net.setDefault("ACCEPTED", { status: 500, body: "down" });
+    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
+    await s.settle();
+    expect(document.querySelector('[data-kit="OrderSkeleton"]')).toBeNull();
+    await s.advance(2 * POLL_INTERVAL_MS);
+    expect(s.net.count("ACCEPTED")).toBe(3);
+    expect(s.banners).toEqual([main.language.Something_went_wrong]);
+
+    s.net.setDefault("ACCEPTED", list(order(5, { status: "ACCEPTED" })));
+    await s.advance(POLL_INTERVAL_MS);
+    expect(cards()).toEqual(["5"]);
+    await s.advance(2 * POLL_INTERVAL_MS);
+    expect(s.net.count("ACCEPTED")).toBe(4);
+    expect(s.banners).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { ApiHooks } from "../../api/ApiHooks";
 import { URL } from "../../api/URL";
 import { anyAnswer, readAnswer } from "../../api/answers";
 import { clock, type TimerId } from "../../core/clock";
-import type { JsonObject } from "../../core/json";
+import { isJsonObject, readRecord, textFormOf, type JsonObject, type JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -33,22 +33,46 @@ type Order = OrderModel.OrderResponseData;
 export const POLL_INTERVAL_MS = 5000;
 export const NEW_ORDER_TITLE = "অভিনন্দন!";
 export const NEW_ORDER_BODY = "আপনি একটি নতুন অর্ডার এর অনুরোধ পেয়েছেন!";
+/** An order of a list that could not be read: its id as sent (or its place) and where reading stopped. */
+export interface UnreadableOrder {
+  key: string;
+  path: string;
+}
+
 /** An answer read as an order list, or why it could not be. */
 type ReadOrders =
-  | { ok: true; model: OrderModel.OrderModel; orders: Order[] }
+  | { ok: true; model: OrderModel.OrderModel; orders: Order[]; unreadable: UnreadableOrder[] }
   | { ok: false; unauthorized: boolean; bannered: boolean };
 
+/** The id an unreadable order was sent with, as text, or its place in the list. */
+function entryKey(entry: JsonValue, index: number): string {
+  const id = isJsonObject(entry) ? entry.get("id") : undefined;
+  return id === undefined || id === null || isJsonObject(id) || Array.isArray(id) ? `#${index}` : textFormOf(id);
+}
+
 /**
- * A readable answer holds a `responseData` list whose every order has a whole-number id. A text
- * answer is the body of a bad status, for which the request already showed its banner.
+ * A readable answer holds a `responseData` list; each order in it is read on its own, and one
+ * that cannot be read (or has no whole-number id) is left out and named. A text answer is the
+ * body of a bad status, for which the request already showed its banner.
  */
-function readOrders(answer: JsonObject | string): ReadOrders {
-  const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: OrderModel.OrderModel });
+export function readOrders(answer: JsonObject | string): ReadOrders {
+  const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: OrderModel.OrderList });
   if (outcome.kind === "expired") return { ok: false, unauthorized: true, bannered: false };
   if (outcome.kind !== "read") return { ok: false, unauthorized: false, bannered: outcome.kind === "failed" && outcome.bannered };
-  const orders = outcome.record.responseData;
-  if (orders == null || orders.some((o) => orderId(o) === null)) return { ok: false, unauthorized: false, bannered: false };
-  return { ok: true, model: outcome.record, orders };
+  const entries = outcome.record.responseData;
+  if (entries == null) return { ok: false, unauthorized: false, bannered: false };
+  const orders: Order[] = [];
+  const unreadable: UnreadableOrder[] = [];
+  entries.forEach((entry, index) => {
+    const read = readRecord(OrderModel.OrderResponseData, entry);
+    if (read.ok && orderId(read.value) !== null) {
+      orders.push(read.value);
+      return;
+    }
+    const where = read.ok ? ".id: want a whole number" : read.error.path ? `.${read.error.message}` : `: ${read.error.reason}`;
+    unreadable.push({ key: entryKey(entry, index), path: `responseData[${index}]${where}` });
+  });
+  return { ok: true, model: { ...outcome.record, responseData: orders }, orders, unreadable };
 }
 
 export type OrderAcceptProps = Record<string, never>;
@@ -68,6 +92,15 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   private timer: TimerId | null = null;
   /** Inside a run of failed polls, which shows one banner only. */
   private failing = false;
+  /** The accepted orders of this generation have been read. */
+  private acceptedLoaded = false;
+  /** The generation whose accepted-orders request is out, if one is. */
+  private acceptedPendingFor: number | null = null;
+  /** Inside a run of failed accepted-orders loads, which shows one banner only. */
+  private acceptedFailing = false;
+  /** Unreadable orders already logged, and unreadable waiting orders already told, by id. */
+  private readonly loggedUnreadable = new Set<string>();
+  private readonly toldUnreadable = new Set<string>();
   private alive = false;
 
   override initState(): void {
@@ -77,14 +110,33 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
     this.startLoads();
   }
 
-  /** The accepted orders, appended to the list. */
+  /**
+   * The accepted orders, appended to the list. A failed load gives way to the empty view and is
+   * asked again with the next poll until one succeeds, with one banner per run of failures.
+   */
   async getAcceptOrder(generation = this.generation): Promise<void> {
-    const answer = await Api_Client.getOrder(URL.Accept_Order);
+    if (this.acceptedPendingFor === generation || (this.acceptedLoaded && this.isCurrent(generation))) return;
+    this.acceptedPendingFor = generation;
+    // Within a run of failures the request that banners a bad status is not used again.
+    const answer = this.acceptedFailing ? await Api_Client.Request(URL.Accept_Order) : await Api_Client.getOrder(URL.Accept_Order);
     if (!this.isCurrent(generation)) return;
+    this.acceptedPendingFor = null;
     logger.debug("dataget = ");
     this.refreshController.refreshCompleted();
     const read = readOrders(answer);
-    if (!read.ok) return; // the skeleton stays until a refresh loads them
+    if (!read.ok) {
+      if (!read.unauthorized) {
+        if (!this.acceptedFailing && !read.bannered) ApiHooks.showErrorBanner(main.language.Something_went_wrong);
+        this.acceptedFailing = true;
+      }
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    this.logUnreadable(read.unreadable);
+    this.acceptedFailing = false;
+    this.acceptedLoaded = true;
     this.setState(() => {
       this.orderModel = read.model;
       this.orderList = [...this.orderList, ...read.orders];
@@ -95,6 +147,7 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   /** One poll of the waiting orders; whatever its answer, the next one is armed after it. */
   async getUpcommingRequest(generation = this.generation): Promise<void> {
     logger.debug("Working ++++++++++++++++++++++++");
+    if (!this.acceptedLoaded) startWithoutWaiting(this.getAcceptOrder(generation), "loading the accepted orders");
     // Within a run of failures the request that banners a bad status is not used again.
     const answer = this.failing ? await Api_Client.Request(URL.Onging_Order) : await Api_Client.getOrder(URL.Onging_Order);
     // A late answer (the tab is gone) or one from before a refresh changes nothing.
@@ -103,6 +156,8 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
     if (read.ok) {
       logger.debug("my order is +++++++++++++ ");
       this.failing = false;
+      this.logUnreadable(read.unreadable);
+      this.tellUnreadable(read.unreadable);
       this.takeNewOrders(read.orders);
     } else if (!read.unauthorized) {
       // The expired-session rule shows its own banner; any other failure shows one per run.
@@ -131,6 +186,9 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
     clock().clearTimeout(this.timer);
     this.timer = null;
     Home.checkOrder.length = 0;
+    this.acceptedLoaded = false;
+    this.acceptedPendingFor = null;
+    this.acceptedFailing = false;
     this.setState(() => {
       this.orderList = [];
       this.isLoading = true;
@@ -171,9 +229,25 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   }
 
   private startLoads(): void {
-    const generation = this.generation;
-    startWithoutWaiting(this.getAcceptOrder(generation), "loading the accepted orders");
-    startWithoutWaiting(this.getUpcommingRequest(generation), "polling the waiting orders");
+    // The poll asks for the accepted orders too while they are not loaded.
+    startWithoutWaiting(this.getUpcommingRequest(this.generation), "polling the waiting orders");
+  }
+
+  /** One log line per unreadable order, naming where reading stopped but none of its values. */
+  private logUnreadable(unreadable: readonly UnreadableOrder[]): void {
+    for (const order of unreadable) {
+      if (this.loggedUnreadable.has(order.key)) continue;
+      this.loggedUnreadable.add(order.key);
+      logger.warn(`an order could not be read and is left out: ${order.path}`);
+    }
+  }
+
+  /** One red banner for a poll that brings waiting orders not yet told that could not be shown. */
+  private tellUnreadable(unreadable: readonly UnreadableOrder[]): void {
+    const fresh = unreadable.filter((order) => !this.toldUnreadable.has(order.key));
+    if (fresh.length === 0) return;
+    for (const order of fresh) this.toldUnreadable.add(order.key);
+    ApiHooks.showErrorBanner(main.language.Something_went_wrong);
   }
 
   private isCurrent(generation: number): boolean {
