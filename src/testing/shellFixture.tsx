@@ -135,6 +135,8 @@ export interface ShellOptions {
   tab?: ShellTabIndex;
   shopId?: number;
   storeName?: string | null;
+  /** How long a page takes to come in or go (0: at once). */
+  pageTransitionMs?: number;
 }
 
 /** Signs the shop in (session, preferences) and renders the shell as the only route. */
@@ -170,7 +172,7 @@ export async function openShell(options: ShellOptions = {}): Promise<Shell> {
     OnBoard: () => <p>onboarding</p>,
     "Order Details": () => <p>details</p>,
   };
-  const view = render(<NavigatorHost routes={routes} initialRoute="Home" pageTransitionMs={0} />);
+  const view = render(<NavigatorHost routes={routes} initialRoute="Home" pageTransitionMs={options.pageTransitionMs ?? 0} />);
   const settle = async () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) await clock.advance(0);

@@ -14,7 +14,11 @@ afterEach(() => {
 
 /** The shell on the orders tab, whose first poll finds these orders. */
 async function ringing(...ids: number[]): Promise<Shell> {
-  shell = await openShell({ tab: ShellTab.order });
+  return ringingWith({}, ...ids);
+}
+
+async function ringingWith(options: { pageTransitionMs?: number }, ...ids: number[]): Promise<Shell> {
+  shell = await openShell({ tab: ShellTab.order, ...options });
   shell.net.setDefault("ORDERED", list(...ids.map((id) => order(id))));
   await shell.advance(5000);
   return shell;
@@ -54,19 +58,36 @@ describe("new-order alert", () => {
     expect(s.alerts()).toEqual([]);
   });
 
-  it("plays its own looping player; closing the top of two leaves the lower one sounding", async () => {
-    const s = await ringing(1, 2);
-    const [lower, upper] = s.fakes.audio.players;
-    expect([lower, upper].map((p) => [p.asset, p.loop, p.playing])).toEqual([
-      [ALERT_TONE, true, true],
-      [ALERT_TONE, true, true],
-    ]);
-    expect(lower.id).not.toBe(upper.id);
-    press(liveAlerts()[1], main.language.Close);
+  it("all open alerts share one looping player: it stops with the last one closed", async () => {
+    const s = await ringing(1, 2, 3);
+    expect(s.alerts()).toEqual(["1", "2", "3"]);
+    const players = s.fakes.audio.players;
+    expect(players.map((p) => [p.asset, p.loop, p.playing])).toEqual([[ALERT_TONE, true, true]]);
+    for (const expected of [["1", "2"], ["1"]]) {
+      press(liveAlerts()[liveAlerts().length - 1], main.language.Close);
+      await s.settle();
+      expect(s.alerts()).toEqual(expected);
+      expect(players.map((p) => p.playing)).toEqual([true]);
+    }
+    press(liveAlerts()[0], main.language.Close);
     await s.settle();
-    expect([lower.playing, upper.playing]).toEqual([true, false]);
-    expect(s.alerts()).toEqual(["1"]);
-    expect(Home.isDialogOpen).toBe(false); // the first to close clears it
+    expect(s.alerts()).toEqual([]);
+    expect(players.map((p) => p.playing)).toEqual([false]);
+    expect(Home.isDialogOpen).toBe(false);
+  });
+
+  it("a logout with alerts open stops the tone at once, before the alerts' exit", async () => {
+    const s = await ringingWith({ pageTransitionMs: 300 }, 1, 2);
+    const [player] = s.fakes.audio.players;
+    expect(player.playing).toBe(true);
+    act(() => {
+      void s.nav().pushNamedAndRemoveUntil("OnBoard", () => false);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(player.playing).toBe(false);
+    expect(s.fakes.audio.sounding).toEqual([]);
   });
 
   it("takes Escape as Close", async () => {

@@ -10,17 +10,16 @@ import { appNavigator } from "../../config/routes";
 import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
-import { platform, type AudioPlayer } from "../../platform/registry";
 import { LocationPinIcon } from "../../ui/icons";
 import { assetUrl } from "../../ui/screen";
+import { orderAlarm } from "./OrderAlarm";
 import { customerName, dateTimePart, dropOff, orderId, paymentLabel } from "./orderText";
 
 type Order = OrderModel.OrderResponseData;
 
 /** How long an alert rings before it closes by itself. */
 export const ALERT_SECONDS = 60;
-/** The app's own alarm tone (a WAV: no MP3 encoder was at hand when it was made). */
-export const ALERT_TONE = "assets/raw/alert_tone.mp3";
+export { ALERT_TONE } from "./OrderAlarm";
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
 
@@ -41,7 +40,6 @@ export interface RequestDialogProps {
 
 export class _RequestDialogState extends State<RequestDialogProps> {
   readonly order: Order;
-  alarmPlayer: AudioPlayer | null = null;
   /** Whole seconds left on the countdown. */
   remaining = ALERT_SECONDS;
   private ticker: TimerId | null = null;
@@ -49,6 +47,7 @@ export class _RequestDialogState extends State<RequestDialogProps> {
   private leaving = false;
   private seen = false;
   private removeBackHandler: (() => void) | null = null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(props: RequestDialogProps) {
     super(props);
@@ -56,9 +55,16 @@ export class _RequestDialogState extends State<RequestDialogProps> {
   }
 
   override initState(): void {
-    const player = platform.audio.createPlayer();
-    this.alarmPlayer = player;
-    startWithoutWaiting(this.startAlarm(player), "the new-order alarm");
+    orderAlarm.hold(this);
+    // Cleared away with the stack (a logout, a new shell): silent at once, not after its exit.
+    const route = this.route;
+    if (route !== null) {
+      const onChange = () => {
+        if (!route.isActive) this.silence();
+      };
+      route.navigator.addListener(onChange);
+      this.stopWatching = () => route.navigator.removeListener(onChange);
+    }
     this.ticker = clock().setInterval(() => this.tick(), 1000);
     // The back key on an alert acts as Close.
     this.removeBackHandler =
@@ -99,15 +105,9 @@ export class _RequestDialogState extends State<RequestDialogProps> {
     this.markSeen();
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
     super.dispose();
-  }
-
-  private async startAlarm(player: AudioPlayer): Promise<void> {
-    await player.setAsset(ALERT_TONE);
-    await player.setLooping(true);
-    // Gone while the sound was loading: it must not start now.
-    if (this.leaving || this.isDisposed) return;
-    await player.play();
   }
 
   private tick(): void {
@@ -129,8 +129,7 @@ export class _RequestDialogState extends State<RequestDialogProps> {
   private silence(): void {
     clock().clearInterval(this.ticker);
     this.ticker = null;
-    const player = this.alarmPlayer;
-    if (player) startWithoutWaiting(player.dispose(), "stopping the new-order alarm");
+    orderAlarm.release(this);
   }
 }
 
