@@ -26,6 +26,8 @@ export type {
   PageTransition,
   PageTransitionProps,
   RouteBuilder,
+  RouteFrame,
+  RouteFrameProps,
   RouteHandle,
   RouteKind,
   RoutePhase,
