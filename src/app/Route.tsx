@@ -1,12 +1,19 @@
 import type { ReactNode } from "react";
 import { TemporaryScreen } from "./TemporaryScreen";
 import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
-import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
-import { OnBoard } from "../features/auth/OnBoard";
-import { SignIn } from "../features/auth/SignIn";
-import { MainTabbedScreen, shellTab } from "../features/orders/MainTabbedScreen";
+import { lazy } from "./lazyScreen";
 
 export type RouteBuilder = (args?: unknown) => ReactNode;
+
+// The splash draws the first frame; every other screen is a chunk of its own.
+const screens = {
+  Home: lazy("Home", () => import("../features/orders/MainTabbedScreen"), (m, args) => (
+    <m.MainTabbedScreen initialIndex={m.shellTab(args)} />
+  )),
+  OnBoard: lazy("OnBoard", () => import("../features/auth/OnBoard"), (m) => <m.OnBoard />),
+  SignIn: lazy("SignIn", () => import("../features/auth/SignIn"), (m) => <m.SignIn />),
+  "Order Details": lazy("Order Details", () => import("../features/orders/UpcomingOrderDetails"), (m) => <m.UpcomingOrderDetails />),
+};
 
 // Screens that later work builds show their route's name until then.
 const temporary =
@@ -58,10 +65,7 @@ export class Route {
   static appRoutes(): Map<string, RouteBuilder> {
     const built: Partial<Record<(typeof Route.names)[number], RouteBuilder>> = {
       splash_screen: () => <AnimatedSplashScreen />,
-      Home: (args) => <MainTabbedScreen initialIndex={shellTab(args)} />,
-      OnBoard: () => <OnBoard />,
-      SignIn: () => <SignIn />,
-      "Order Details": () => <UpcomingOrderDetails />,
+      ...screens,
     };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));

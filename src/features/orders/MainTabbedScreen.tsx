@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { URL } from "../../api/URL";
 import { clearAllPreferences } from "../../api/Api_Client";
 import { useScreenState } from "../../core/hooks";
+import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
 import { rootNavigator, type NavigatorState, type RouteHandle } from "../../core/navigator";
 import { State } from "../../core/State";
@@ -14,10 +15,10 @@ import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
 import { platform, type SocketConnection, type SocketOptions } from "../../platform/registry";
 import { DefaultDialog } from "../../ui/DefaultDialog";
+import { LazyView } from "../../ui/LazyView";
 import { NeumorphicAppBar, type NeumorphicItem } from "../../ui/NeumorphicAppBar";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { assetUrl } from "../../ui/screen";
-import { OrderAccept } from "./OrderAccept";
 import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshIcon, RevenueIcon, WebIcon } from "./shellIcons";
 
 /** The orders tab. */
@@ -26,6 +27,9 @@ export const ORDERS_TAB = 4;
 export const ACCOUNT_TAB = 5;
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
+
+// Each hosted tab is a chunk of its own, loaded when it first shows (or by the idle prefetch).
+const orderTab = lazyPart("the orders tab", () => import("./OrderAccept"));
 
 /** The client's standard reconnection settings, websocket only. */
 export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
@@ -173,7 +177,7 @@ export class _MainTabbedScreenState extends State<MainTabbedScreenProps> {
   }
 
   refresh(): void {
-    OrderAccept.refreshController?.requestRefresh();
+    orderTab.value?.OrderAccept.refreshController?.requestRefresh();
   }
 
   LogoutDialog(): void {
@@ -304,7 +308,8 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode => (index === ORDERS_TAB ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
+  const page = (index: number): ReactNode =>
+    index === ORDERS_TAB ? <LazyView part={orderTab} render={(m) => <m.OrderAccept />} /> : <PlaceholderTab screen={TABS[index].screen} />;
   return (
     <div
       data-kit="MainTabbedScreen"
