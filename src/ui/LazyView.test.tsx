@@ -64,6 +64,29 @@ describe("LazyView", () => {
     expect(screen.queryByRole("button", { name: "retry" })).toBeNull();
   });
 
+  it("keeps the connection message when it draws again while the part is asked for elsewhere", async () => {
+    const { part } = flakyPart();
+    const view = (n: number) => (
+      <Outer>
+        <LazyView part={part} render={(m) => <m.Screen />} />
+        <p>{`draw ${n}`}</p>
+      </Outer>
+    );
+    let redraw: (ui: ReactNode) => void = () => {};
+    await act(async () => {
+      redraw = render(view(1)).rerender;
+    });
+    await screen.findByRole("button", { name: "retry" });
+    await act(async () => {
+      // The prefetch or another screen asks while this one shows the failure.
+      part.load().catch(() => undefined);
+      redraw(view(2));
+    });
+    expect(screen.getByText("draw 2")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "retry" })).toBeTruthy();
+    expect(screen.queryByText(/outer boundary/)).toBeNull();
+  });
+
   it("draws a loaded part at once, without a pass through the fallback", async () => {
     const { part, net } = flakyPart();
     net.online = true;

@@ -47,9 +47,20 @@ function loaded<M>(part: LazyPart<M>, module: M): Promise<M> {
   return promise;
 }
 
+/** A part that did not load, as the view's boundary receives it. */
+class PartNotLoaded extends Error {
+  constructor(
+    readonly part: LazyPart<unknown>,
+    readonly reason: unknown,
+  ) {
+    super(`${part.name} could not be loaded`);
+    this.name = "PartNotLoaded";
+  }
+}
+
 function Loaded<M>({ part, render }: LazyViewProps<M>) {
   // Asking again here would wait for ever on new attempts; the boundary shows the failure.
-  if (part.status === "failed") throw part.error;
+  if (part.status === "failed") throw new PartNotLoaded(part, part.error);
   const module = use(part.status === "loaded" ? loaded(part, part.value as M) : part.load());
   return <>{render(module)}</>;
 }
@@ -67,12 +78,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { caught: { error: un
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (this.isLoadFailure(error)) logger.warn(`${this.props.part.name} could not be loaded`, error);
+    if (this.isLoadFailure(error)) logger.warn(error.message, error.reason);
   }
 
-  private isLoadFailure(error: unknown): boolean {
-    const part = this.props.part;
-    return part.status === "failed" && part.error === error;
+  // Decided by the error alone: the part may be loading again by the time this view redraws.
+  private isLoadFailure(error: unknown): error is PartNotLoaded {
+    return error instanceof PartNotLoaded && error.part === this.props.part;
   }
 
   override render() {
