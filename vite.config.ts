@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { relative, sep } from "node:path";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -12,8 +14,43 @@ function buildNumber(version: string): string {
   return String(a * 10000 + b * 100 + c);
 }
 
+/**
+ * Writes `.vite/chunks.json` into the build: every JavaScript file with the source modules it
+ * holds and the files it imports, statically or with `import()`. The browser tests check what
+ * the first frame loads with it, and the start-up benchmark names the lazy chunks by it.
+ */
+function chunkMap(): Plugin {
+  let root = process.cwd();
+  const name = (id: string) => {
+    const plain = id.replace(/^\0/, "").split("?")[0];
+    return (plain.startsWith(root) ? relative(root, plain) : plain).split(sep).join("/");
+  };
+  return {
+    name: "kivora-chunk-map",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle)
+        .flatMap((item) => (item.type === "chunk" ? [item] : []))
+        .map((chunk) => ({
+          file: chunk.fileName,
+          isEntry: chunk.isEntry,
+          isDynamicEntry: chunk.isDynamicEntry,
+          facade: chunk.facadeModuleId === null ? null : name(chunk.facadeModuleId),
+          imports: chunk.imports,
+          dynamicImports: chunk.dynamicImports,
+          modules: Object.keys(chunk.modules).map(name),
+        }))
+        .sort((a, b) => a.file.localeCompare(b.file));
+      this.emitFile({ type: "asset", fileName: ".vite/chunks.json", source: `${JSON.stringify(chunks, null, 1)}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), chunkMap()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? buildNumber(pkg.version)),

@@ -1,5 +1,6 @@
-// Start-up benchmark: how long the app takes to its first frame, and how much JavaScript and
-// WebAssembly it loads before it, against a blank Vite + React page built and measured alike.
+// Start-up benchmark: how soon the app paints (its launch screen) and draws its first frame, and
+// how much JavaScript it loads before that frame, against a blank Vite + React page built and
+// measured alike; then the size of every chunk the app loads later.
 //   npx tsx bench/startup.ts
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -11,8 +12,10 @@ import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 
-const RUNS = 5;
+const RUNS = 7;
 const MARK = "kivora:first-frame";
+// Ratios app/blank the start is held to.
+const TARGETS = { firstPaintMs: 1.5, firstFrameMs: 2.5, js: 2.5 } as const;
 const MARK_TIMEOUT_MS = 60_000;
 const root = join(import.meta.dirname, "..");
 
@@ -74,12 +77,15 @@ function isFile(path: string): boolean {
 }
 
 interface Run {
+  firstPaintMs: number;
   firstFrameMs: number;
   gzip: Record<Kind, number>;
   raw: Record<Kind, number>;
   files: Record<Kind, number>;
   /** Script or wasm fetched from elsewhere, which this benchmark cannot size. */
   foreign: string[];
+  /** Same-origin files fetched before the first frame, relative to the served folder. */
+  before: string[];
 }
 
 async function measure(browser: Browser, dir: string, url: string): Promise<Run> {
@@ -87,20 +93,34 @@ async function measure(browser: Browser, dir: string, url: string): Promise<Run>
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: "commit" });
+    // The first paint may come just after the frame that sets the mark.
     await page
-      .waitForFunction((name) => performance.getEntriesByName(name, "mark").length > 0, MARK, { timeout: MARK_TIMEOUT_MS })
+      .waitForFunction(
+        (name) => performance.getEntriesByName(name, "mark").length > 0 && performance.getEntriesByName("first-paint", "paint").length > 0,
+        MARK,
+        { timeout: MARK_TIMEOUT_MS },
+      )
       .catch(() => {
-        throw new Error(`${url}: no performance mark "${MARK}" within ${MARK_TIMEOUT_MS / 1000} s`);
+        throw new Error(`${url}: no performance mark "${MARK}" and first paint within ${MARK_TIMEOUT_MS / 1000} s`);
       });
     const seen = await page.evaluate((name) => {
       const at = performance.getEntriesByName(name, "mark")[0].startTime;
+      const paint = performance.getEntriesByName("first-paint", "paint")[0].startTime;
       const loaded = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((e) => e.responseEnd <= at)
         .map((e) => e.name);
-      return { at, loaded };
+      return { at, paint, loaded };
     }, MARK);
 
-    const run: Run = { firstFrameMs: seen.at, gzip: { js: 0, wasm: 0 }, raw: { js: 0, wasm: 0 }, files: { js: 0, wasm: 0 }, foreign: [] };
+    const run: Run = {
+      firstPaintMs: seen.paint,
+      firstFrameMs: seen.at,
+      gzip: { js: 0, wasm: 0 },
+      raw: { js: 0, wasm: 0 },
+      files: { js: 0, wasm: 0 },
+      foreign: [],
+      before: [],
+    };
     const origin = new globalThis.URL(url).origin;
     for (const address of seen.loaded) {
       const where = new globalThis.URL(address);
@@ -110,7 +130,9 @@ async function measure(browser: Browser, dir: string, url: string): Promise<Run>
         run.foreign.push(address);
         continue;
       }
-      const sizes = fileSizes(join(dir, decodeURIComponent(where.pathname)));
+      const relativePath = decodeURIComponent(where.pathname).replace(/^\/+/, "");
+      run.before.push(relativePath);
+      const sizes = fileSizes(join(dir, relativePath));
       run.raw[kind] += sizes.raw;
       run.gzip[kind] += sizes.gzip;
       run.files[kind] += 1;
@@ -141,6 +163,7 @@ function median(values: number[]): number {
 interface Summary {
   label: string;
   runs: Run[];
+  firstPaintMs: number;
   firstFrameMs: number;
   gzip: Record<Kind | "total", number>;
 }
@@ -150,11 +173,13 @@ function summarise(label: string, runs: Run[]): Summary {
   const summary: Summary = {
     label,
     runs,
+    firstPaintMs: pick((r) => r.firstPaintMs),
     firstFrameMs: pick((r) => r.firstFrameMs),
     gzip: { js: pick((r) => r.gzip.js), wasm: pick((r) => r.gzip.wasm), total: pick((r) => r.gzip.js + r.gzip.wasm) },
   };
   const pad = label.padEnd(5);
   const last = runs[runs.length - 1];
+  console.log(`${pad} first-paint ms: ${runs.map((r) => r.firstPaintMs.toFixed(1)).join(" ")}  median ${summary.firstPaintMs.toFixed(1)}`);
   console.log(`${pad} first-frame ms: ${runs.map((r) => r.firstFrameMs.toFixed(1)).join(" ")}  median ${summary.firstFrameMs.toFixed(1)}`);
   for (const kind of ["js", "wasm"] as const) {
     console.log(
@@ -170,6 +195,28 @@ function summarise(label: string, runs: Run[]): Summary {
 
 function ratio(a: number, b: number): string {
   return b === 0 ? (a === 0 ? "1.00" : "n/a (blank has none)") : (a / b).toFixed(2);
+}
+
+function against(a: number, b: number, target: number): string {
+  return `${ratio(a, b)}  (target ≤ ${target.toFixed(2)}: ${b > 0 && a / b <= target ? "met" : "missed"})`;
+}
+
+interface ChunkRecord {
+  file: string;
+  facade: string | null;
+  modules: string[];
+}
+
+/** Every JavaScript file of the build that the first frame did without, by its gzip size. */
+function printLazyChunks(dir: string, before: Set<string>): void {
+  const chunks = JSON.parse(readFileSync(join(dir, ".vite", "chunks.json"), "utf8")) as ChunkRecord[];
+  const lazy = chunks.filter((c) => !before.has(c.file)).map((c) => ({ ...c, gzip: fileSizes(join(dir, c.file)).gzip }));
+  lazy.sort((a, b) => b.gzip - a.gzip);
+  console.log(`app   lazy chunks, gzip bytes (${lazy.length} files, ${lazy.reduce((n, c) => n + c.gzip, 0)} in all):`);
+  for (const c of lazy) {
+    const what = c.facade ?? `shared: ${c.modules.length} modules`;
+    console.log(`  ${String(c.gzip).padStart(7)}  ${c.file}  (${what})`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -192,19 +239,27 @@ async function main(): Promise<void> {
 
     browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
     console.log(`Chromium ${browser.version()}, 390x844, ${RUNS} cold loads each (a new browser context per load)`);
-    const results: Summary[] = [];
-    for (const [label, dir] of [["app", appDir], ["blank", blankDir]] as const) {
-      const { url, server } = await serve(dir);
+    const pages = [
+      { label: "app", dir: appDir, runs: [] as Run[] },
+      { label: "blank", dir: blankDir, runs: [] as Run[] },
+    ];
+    const urls: string[] = [];
+    for (const p of pages) {
+      const { url, server } = await serve(p.dir);
       servers.push(server);
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, dir, url));
-      results.push(summarise(label, runs));
+      urls.push(url);
     }
-    const [app, blank] = results;
-    console.log(`ratio app/blank first-frame: ${ratio(app.firstFrameMs, blank.firstFrameMs)}`);
-    console.log(`ratio app/blank js gzip: ${ratio(app.gzip.js, blank.gzip.js)}`);
+    // The two pages take turns, so that a machine busy for a while slows both alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [k, p] of pages.entries()) p.runs.push(await measure(browser, p.dir, urls[k]));
+    }
+    const [app, blank] = pages.map((p) => summarise(p.label, p.runs));
+    console.log(`ratio app/blank first-paint: ${against(app.firstPaintMs, blank.firstPaintMs, TARGETS.firstPaintMs)}`);
+    console.log(`ratio app/blank first-frame: ${against(app.firstFrameMs, blank.firstFrameMs, TARGETS.firstFrameMs)}`);
+    console.log(`ratio app/blank js gzip before the first frame: ${against(app.gzip.js, blank.gzip.js, TARGETS.js)}`);
     console.log(`ratio app/blank wasm gzip: ${ratio(app.gzip.wasm, blank.gzip.wasm)}`);
     console.log(`ratio app/blank js+wasm gzip: ${ratio(app.gzip.total, blank.gzip.total)}`);
+    printLazyChunks(appDir, new Set(app.runs.flatMap((r) => r.before)));
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

@@ -1,9 +1,11 @@
+import "./platform/sqlEngineStart";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/700.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/700.css";
 import "./app/global.css";
 import { createRoot } from "react-dom/client";
+import { loadAllParts, whenIdle } from "./core/lazyPart";
 import { logger } from "./core/logger";
 import { main } from "./app/startup";
 
@@ -20,6 +22,11 @@ async function boot(root: HTMLElement): Promise<void> {
     }
   }
   await main({ container: root });
+  // Everything the first frame left out is fetched ahead, so that later screens open at once,
+  // also once the network has gone.
+  whenIdle(() => {
+    void loadAllParts().then(() => performance.mark("kivora:prefetched"));
+  });
 }
 
 boot(container).catch((e: unknown) => {

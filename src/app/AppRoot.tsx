@@ -3,7 +3,7 @@ import { RestartWrapper } from "../core/RestartWrapper";
 import { ProviderScope, ProviderScopeContext } from "../config/Providers";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { MyApp } from "./MyApp";
-import { themeCssVariables } from "./AppTheme";
+import { themeCssVariables } from "./themeVariables";
 
 let firstFrameMarked = false;
 

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useListenable, useScreenState } from "../core/hooks";
 import { State } from "../core/State";
 import { NavigatorHost } from "../core/navigator";
@@ -15,8 +14,8 @@ import { FlushbarHelper } from "../ui/FlushbarHelper";
 import { AppLanguage } from "../language/AppLanguage";
 import { AppLanguageProvider } from "../language/AppLanguageContext";
 import { ConnectionStatusContext, type ConnectionStatus } from "../ui/ConnectionStatus";
-import { AppTheme } from "./AppTheme";
 import { Route } from "./Route";
+import { AppRouteFrame, ThemeBuildContext, ToolkitBaseline } from "./RouteFrame";
 import { RouteTransition } from "./RouteTransition";
 
 /** The root's state: its own language notifier, the screen kept on, the system bars. */
@@ -133,17 +132,20 @@ export function MyApp() {
 /** Each language notification rebuilds everything below: the theme and the route table too. */
 function LanguageConsumer({ notifier }: { notifier: AppLanguage }) {
   useListenable(notifier);
+  // The UI toolkit arrives after the first frame: each route takes the theme in its own frame.
+  const themeBuild = {};
   return (
     <ConnectionStatusProvider>
-      <ThemeProvider theme={AppTheme()}>
-        <CssBaseline />
+      <ThemeBuildContext.Provider value={themeBuild}>
+        <ToolkitBaseline />
         <NavigatorHost
           routes={Route.appRoutes()}
           initialRoute="splash_screen"
           pageTransition={RouteTransition}
           backButtonSource={backButtonSource}
+          routeFrame={AppRouteFrame}
         />
-      </ThemeProvider>
+      </ThemeBuildContext.Provider>
     </ConnectionStatusProvider>
   );
 }

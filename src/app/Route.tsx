@@ -2,13 +2,20 @@ import type { NamedRouteBuilder } from "../core/navigator";
 import { routeNames, type RouteArgs, type RouteName } from "../config/routes";
 import { TemporaryScreen } from "./TemporaryScreen";
 import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
-import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
-import { OnBoard } from "../features/auth/OnBoard";
-import { SignIn } from "../features/auth/SignIn";
-import { MainTabbedScreen } from "../features/home/MainTabbedScreen";
+import { lazy } from "./lazyScreen";
 
 /** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
 export type RouteBuilder = NamedRouteBuilder<never>;
+
+// The splash draws the first frame; every other screen is a chunk of its own.
+const screens = {
+  Home: lazy("Home", () => import("../features/home/MainTabbedScreen"), (m, { initialIndex }: RouteArgs["Home"]) => (
+    <m.MainTabbedScreen initialIndex={initialIndex} />
+  )),
+  OnBoard: lazy("OnBoard", () => import("../features/auth/OnBoard"), (m) => <m.OnBoard />),
+  SignIn: lazy("SignIn", () => import("../features/auth/SignIn"), (m) => <m.SignIn />),
+  "Order Details": lazy("Order Details", () => import("../features/orders/UpcomingOrderDetails"), (m) => <m.UpcomingOrderDetails />),
+};
 
 // Screens that later work builds show their route's name until then.
 const temporary =
@@ -23,10 +30,7 @@ export class Route {
   static appRoutes(): Map<string, RouteBuilder> {
     const built: { [N in RouteName]?: NamedRouteBuilder<RouteArgs[N]> } = {
       splash_screen: () => <AnimatedSplashScreen />,
-      Home: ({ initialIndex }) => <MainTabbedScreen initialIndex={initialIndex} />,
-      OnBoard: () => <OnBoard />,
-      SignIn: () => <SignIn />,
-      "Order Details": () => <UpcomingOrderDetails />,
+      ...screens,
     };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));

@@ -2,7 +2,7 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server } from "socket.io";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SocketIoService } from "./socket";
 import { FakeSocket, type FakeSocketConnection } from "./fakes/FakeSocket";
 import type { SocketConnection, SocketOptions, SocketService } from "./registry";
@@ -163,5 +163,24 @@ describe("socket.io client", () => {
     const second = service.open(server.url, OPTIONS);
     cleanups.push(() => second.close());
     await until(() => server.live() === 1, "the second connection");
+  });
+
+  it("a connection asked for while the client library loads connects once it is there; one closed meanwhile never does", async () => {
+    // Fresh modules: the shared test setup has loaded the library of the first ones already.
+    vi.resetModules();
+    const { SocketIoService: Fresh } = await import("./socket");
+    const server = await loopbackServer();
+    cleanups.push(server.stop);
+    const service = new Fresh();
+    const kept = service.open(server.url, OPTIONS);
+    cleanups.push(() => kept.close());
+    const heard: unknown[] = [];
+    kept.on("newRequest", (p) => heard.push(p));
+    kept.connect();
+    service.open(server.url, OPTIONS).close();
+    await until(() => server.live() === 1, "the kept connection");
+    server.io.emit("newRequest", "room_1_raza_12");
+    await until(() => heard.length === 1, "the event");
+    expect(server.handshakes).toHaveLength(1);
   });
 });

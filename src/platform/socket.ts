@@ -1,22 +1,50 @@
-import io from "socket.io-client";
+import type io from "socket.io-client";
+import { lazyPart } from "../core/lazyPart";
 import { logger } from "../core/logger";
 import type { SocketConnection, SocketOptions, SocketService } from "./registry";
 
 /** How a client socket is made; tests hand in their own. */
 export type SocketFactory = (url: string, options: SocketOptions & { forceNew: boolean }) => io.ClientSocket;
 
-const socketIoFactory: SocketFactory = (url, options) => io(url, { ...options, transports: [...options.transports] });
+// The client library is not needed for the first frame: it loads with the screens after it.
+const socketClient = lazyPart("the socket client", async () => {
+  const loaded = await import("socket.io-client");
+  // A CommonJS package: the function is the namespace's default, or the namespace itself.
+  return (loaded as { default?: typeof io }).default ?? (loaded as unknown as typeof io);
+});
 
-/** Wraps one client socket; a closed one hands no more events to the app. */
+const socketIoFactory = (client: typeof io): SocketFactory => (url, options) => client(url, { ...options, transports: [...options.transports] });
+
+/**
+ * Wraps one client socket, which may come a little later than the connection (while the client
+ * library loads): what the app asks of it meanwhile is done, in order, once it is there. A closed
+ * connection hands no more events to the app and makes no socket.
+ */
 class SocketIoConnection implements SocketConnection {
   private closed = false;
+  private socket: io.ClientSocket | null = null;
+  private readonly waiting: Array<(socket: io.ClientSocket) => void> = [];
 
-  constructor(private readonly socket: io.ClientSocket) {}
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  attach(socket: io.ClientSocket): void {
+    this.socket = socket;
+    for (const step of this.waiting.splice(0)) step(socket);
+  }
+
+  private withSocket(step: (socket: io.ClientSocket) => void): void {
+    if (this.socket !== null) step(this.socket);
+    else this.waiting.push(step);
+  }
 
   on(event: string, handler: (payload: unknown) => void): void {
-    this.socket.on(event, (payload: unknown) => {
-      if (!this.closed) handler(payload);
-    });
+    this.withSocket((socket) =>
+      socket.on(event, (payload: unknown) => {
+        if (!this.closed) handler(payload);
+      }),
+    );
   }
 
   onConnect(handler: () => void): void {
@@ -33,21 +61,25 @@ class SocketIoConnection implements SocketConnection {
   }
 
   connect(): void {
-    if (!this.closed) this.socket.connect();
+    this.withSocket((socket) => {
+      if (!this.closed) socket.connect();
+    });
   }
 
   disconnect(): void {
-    this.socket.disconnect();
+    this.withSocket((socket) => socket.disconnect());
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    try {
-      this.socket.close();
-    } catch (e) {
-      logger.warn("the socket did not close cleanly", e);
-    }
+    this.withSocket((socket) => {
+      try {
+        socket.close();
+      } catch (e) {
+        logger.warn("the socket did not close cleanly", e);
+      }
+    });
   }
 }
 
@@ -56,9 +88,23 @@ class SocketIoConnection implements SocketConnection {
  * gets its own manager, so a connection closed by one shell is never reused by the next.
  */
 export class SocketIoService implements SocketService {
-  constructor(private readonly factory: SocketFactory = socketIoFactory) {}
+  constructor(private readonly factory: SocketFactory | null = null) {}
 
   open(url: string, options: SocketOptions): SocketConnection {
-    return new SocketIoConnection(this.factory(url, { ...options, forceNew: true }));
+    const connection = new SocketIoConnection();
+    const make = (factory: SocketFactory) => connection.attach(factory(url, { ...options, forceNew: true }));
+    const client = socketClient.value;
+    if (this.factory !== null) make(this.factory);
+    else if (client !== undefined) make(socketIoFactory(client));
+    else {
+      socketClient.load().then(
+        (loaded) => {
+          // Closed while the library loaded: no socket is made at all.
+          if (!connection.isClosed) make(socketIoFactory(loaded));
+        },
+        (e: unknown) => logger.warn("the socket client could not be loaded; this connection stays silent", e),
+      );
+    }
+    return connection;
   }
 }

@@ -63,8 +63,8 @@ export class SqlJsStore implements SqlStore {
     const file = new StoredFile(storageNameOf(path));
     let db: Database | null = null;
     try {
-      const SQL = await engine(this.wasmLocation);
-      const stored = await file.read();
+      // The stored bytes are read while the engine may still be compiling.
+      const [SQL, stored] = await Promise.all([engine(this.wasmLocation), file.read()]);
       if (stored && stored.version > version) {
         throw new Error(`database "${path}" is at version ${stored.version}, newer than ${version}`);
       }

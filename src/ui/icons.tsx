@@ -48,3 +48,13 @@ export function DoneIcon({ size = 24, color = "currentColor" }: IconProps) {
     </svg>
   );
 }
+
+/** A circular arrow: try again. */
+export function RetryIcon({ size = 24, color = "currentColor" }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="retry">
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+      <path d="M20 3.5v5h-5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}

@@ -5,7 +5,7 @@ import { HistorySync } from "./HistorySync";
 import { DEFAULT_BARRIER_COLOR, NavigatorState, type RouteEntry } from "./NavigatorState";
 import { NavigatorContext, RouteContext } from "./context";
 import { registerHost } from "./root";
-import type { BackButtonSource, PageTransition, RoutePhase, RouteTable } from "./types";
+import type { BackButtonSource, PageTransition, RouteFrame, RoutePhase, RouteTable } from "./types";
 
 export interface NavigatorHostProps {
   /** name -> builder; a new table may come at every render, routes already pushed keep theirs. */
@@ -18,6 +18,8 @@ export interface NavigatorHostProps {
   pageTransitionMs?: number;
   /** The Android back button, from the app's platform code. */
   backButtonSource?: BackButtonSource;
+  /** Wraps the content of every route (pages, dialogs, banners); one component for the host's life. */
+  routeFrame?: RouteFrame;
 }
 
 const hostStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
@@ -46,7 +48,7 @@ const overlayContentStyle: CSSProperties = { display: "contents", pointerEvents:
  * but its state and timers live on.
  */
 export function NavigatorHost(props: NavigatorHostProps) {
-  const { routes, initialRoute, pageTransition, pageTransitionMs, backButtonSource } = props;
+  const { routes, initialRoute, pageTransition, pageTransitionMs, backButtonSource, routeFrame } = props;
   const [nav] = useState(() => new NavigatorState({ routes, initialRoute, pageTransitionMs }));
   nav.routes = routes;
   const [history] = useState(() => (typeof window === "undefined" ? null : new HistorySync(nav, window)));
@@ -103,6 +105,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
       inert={hidden[i] || blocked[i] || !e.active}
       table={routes}
       transition={pageTransition}
+      frame={routeFrame}
       durationMs={e.phase === "entered" ? e.transitionMs : e.phaseMs}
     />
   ));
@@ -124,13 +127,15 @@ interface RouteViewProps {
   /** Only compared: a new table (a rebuild of the app root) draws every route again. */
   table: RouteTable;
   transition: PageTransition | undefined;
+  frame: RouteFrame | undefined;
   durationMs: number;
 }
 
 // Memoised so that a push or a banner does not draw the covered pages again.
 const RouteView = memo(function RouteView(props: RouteViewProps) {
-  const { entry, phase, hidden, inert, transition: Transition, durationMs } = props;
-  const body = entry.build(entry);
+  const { entry, phase, hidden, inert, transition: Transition, frame: Frame, durationMs } = props;
+  const content = entry.build(entry);
+  const body = Frame === undefined ? content : <Frame route={entry}>{content}</Frame>;
   const common = {
     "data-route": entry.name ?? "",
     "data-route-kind": entry.kind,

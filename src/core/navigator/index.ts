@@ -29,6 +29,8 @@ export type {
   PageTransitionProps,
   RouteArgsOf,
   RouteBuilder,
+  RouteFrame,
+  RouteFrameProps,
   RouteHandle,
   RouteKind,
   RouteMap,

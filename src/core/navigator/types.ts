@@ -85,6 +85,14 @@ export interface PageTransitionProps {
 
 export type PageTransition = ComponentType<PageTransitionProps>;
 
+/** What the app's route frame receives for every route. */
+export interface RouteFrameProps {
+  route: RouteHandle;
+  children: ReactNode;
+}
+
+export type RouteFrame = ComponentType<RouteFrameProps>;
+
 /**
  * The Android back button as the app's platform code supplies it: subscribe with a callback,
  * get an unsubscribe. The callback answers whether the navigator handled the back (false: the

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { URL } from "../../api/URL";
 import { clearAllPreferences } from "../../api/Api_Client";
 import { useScreenState } from "../../core/hooks";
+import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
 import type { RouteHandle } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -14,15 +15,18 @@ import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
 import { platform, type SocketConnection, type SocketOptions } from "../../platform/registry";
 import { DefaultDialog } from "../../ui/DefaultDialog";
+import { LazyView } from "../../ui/LazyView";
 import { NeumorphicAppBar, type NeumorphicItem } from "../../ui/NeumorphicAppBar";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
-import { OrderAccept } from "../orders/OrderAccept";
 import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshIcon, RevenueIcon, WebIcon } from "./shellIcons";
 
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
+
+// Each hosted tab is a chunk of its own, loaded when it first shows (or by the idle prefetch).
+const orderTab = lazyPart("the orders tab", () => import("../orders/OrderAccept"));
 
 /** The client's standard reconnection settings, websocket only. */
 export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
@@ -158,7 +162,7 @@ export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
   }
 
   refresh(): void {
-    OrderAccept.refreshController?.requestRefresh();
+    orderTab.value?.OrderAccept.refreshController?.requestRefresh();
   }
 
   LogoutDialog(): void {
@@ -285,7 +289,8 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode => (index === ShellTab.order ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
+  const page = (index: number): ReactNode =>
+    index === ShellTab.order ? <LazyView part={orderTab} render={(m) => <m.OrderAccept />} /> : <PlaceholderTab screen={TABS[index].screen} />;
   return (
     <div
       data-kit="MainTabbedScreen"

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import type { JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
+import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { platform } from "../../platform/registry";
@@ -20,6 +21,7 @@ import type { OrderModel } from "../../model/OrderModel";
 import { ADD_IMAGE_ASSET, CircularImageNetwork } from "../../ui/CircularImageNetwork";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { DefaultDialog } from "../../ui/DefaultDialog";
+import { LazyView } from "../../ui/LazyView";
 import { LocationPinIcon } from "../../ui/icons";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { LoadingButton } from "../../ui/LoadingButton";
@@ -28,7 +30,6 @@ import { screenWidth } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { askCompleteOrder } from "./CompleteOrderAlert";
 import { fieldText, openShellOn } from "./orderAnswers";
-import { TimeDialog } from "./TimeDialog";
 
 type Order = OrderModel.OrderResponseData;
 
@@ -37,6 +38,8 @@ const PICKUP = "pickup";
 const ADD_TIME = "add time";
 
 export const TIME_DIALOG_ROUTE = "TimeDialog";
+// The preparation-time dialog and its pickers load when the dialog first opens (or ahead, at idle).
+const timeDialog = lazyPart("the preparation-time dialog", () => import("./TimeDialog"));
 const SIT_TIGHT = "\nKindly sit tight and Enjoy!. \nOur delivery boy will come soon\n and pickup the order!";
 
 /** The step text of an order status; a status outside the known five shows itself. */
@@ -163,7 +166,7 @@ export class _UpcomingOrderDetailsState extends ScreenState {
       this.navigator.showDialog(
         () => (
           <TimeDialogFrame>
-            <TimeDialog order={order} />
+            <LazyView part={timeDialog} render={(m) => <m.TimeDialog order={order} />} />
           </TimeDialogFrame>
         ),
         { barrierDismissible: false, name: TIME_DIALOG_ROUTE },
