@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { routeSelector, waitForRoute } from "./pages";
+import { routeSelector, signInAsDemoShop, waitForRoute } from "./pages";
 
 interface DemoSignIn {
   phone: string;
@@ -96,4 +96,18 @@ test("from the splash screen through onboarding and sign-in to the shell", async
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(plain).not.toContain(demo.signIn.password);
   expect(plain).not.toContain("access_token");
+});
+
+test("the browser's back on the shell opens the exit dialog, as Escape does, and a second back closes it", async ({ page }) => {
+  await signInAsDemoShop(page);
+  for (const back of [() => page.evaluate(() => history.back()), () => page.keyboard.press("Escape")]) {
+    await back();
+    const exit = page.locator('[data-kit="ExitAlert"]');
+    await expect(exit).toBeVisible();
+    await expect.poll(() => pageRoutes(page)).toEqual(["Home"]);
+    // A second back closes the dialog, and the shell stays.
+    await page.evaluate(() => history.back());
+    await expect(exit).toHaveCount(0);
+    await expect(page.locator(routeSelector("Home"))).toBeVisible();
+  }
 });

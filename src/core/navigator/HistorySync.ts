@@ -18,10 +18,13 @@ function readMarker(state: unknown): Marker | null {
 
 /**
  * Keeps the browser's history as deep as the route stack, so the browser's back button is the
- * system back. Each route above the first owns one history entry: a push adds one with
- * pushState; a pop by code walks history back and ignores the popstate that walk causes; a
- * popstate we did not cause is a back press and goes to `maybePop()`. A back the route refused
- * is undone by pushing its entry again.
+ * system back. The page's own entry (depth 0) lies beneath the stack and every route owns one
+ * entry above it, the first route included: a push adds one with pushState; a pop by code walks
+ * history back and ignores the popstate that walk causes; a popstate we did not cause is a back
+ * press and goes to `maybePop()`, also on a single route, whose back handler (the shell's exit
+ * dialog) hears it as it hears Escape and a phone's back. A back the route refused is undone by
+ * pushing its entry again; a back that a single route let go leaves the page, as a phone
+ * leaves the app.
  */
 export class HistorySync {
   /** Tells our entries from those of an earlier run of the page or an earlier navigator. */
@@ -66,9 +69,9 @@ export class HistorySync {
 
   private readonly reconcile = (): void => {
     if (!this.running || this.landing !== null) return;
-    const wanted = this.nav.stack.length - 1;
-    // Back past our first entry with a single route left: the browser went where it went.
-    if (this.depth < 0 && wanted === 0) return;
+    const wanted = this.nav.stack.length;
+    // Back past the page's own entry: the browser went where it went.
+    if (this.depth < 0) return;
     if (this.depth < wanted) {
       for (let d = Math.max(0, this.depth + 1); d <= wanted; d++) this.win.history.pushState(this.stateFor(d), "");
       this.depth = wanted;
@@ -90,7 +93,15 @@ export class HistorySync {
   };
 
   private async goBack(times: number): Promise<void> {
-    for (let i = 0; i < times; i++) await this.nav.maybePop();
+    for (let i = 0; i < times; i++) {
+      if (await this.nav.maybePop()) continue;
+      // A single route let the back go: on past the page's own entry, out of the app.
+      if (this.running && this.depth === 0) {
+        this.depth = -1;
+        this.win.history.back();
+      }
+      return;
+    }
     this.reconcile();
   }
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestartWrapper, restartApp, useRestart } from "../RestartWrapper";
 import { State } from "../State";
 import { clock, FakeClock, flushMicrotasks, setClock, type TimerId } from "../clock";
@@ -336,19 +336,20 @@ const cases: Array<[string, () => Promise<void>]> = [
       await run(() => startWithoutWaiting(nav().push(() => <p>Receipt</p>)));
       await advance(300);
       expect(routeEl("")).not.toBeNull();
-      expect(historyDepth()).toBe(3);
+      // One entry per route, above the page's own.
+      expect(historyDepth()).toBe(4);
 
       await run(() => history.back());
       await waitFor(() => expect(names()).toEqual(["Home", "Order Details", "Products"]));
 
       await run(() => nav().pop());
-      await waitFor(() => expect(historyDepth()).toBe(1));
+      await waitFor(() => expect(historyDepth()).toBe(2));
       await act(() => flushMicrotasks());
       expect(names()).toEqual(["Home", "Order Details"]);
 
       await run(() => history.back());
       await waitFor(() => expect(names()).toEqual(["Home"]));
-      expect(historyDepth()).toBe(0);
+      expect(historyDepth()).toBe(1);
     },
   ],
   ...backSources.map(([source, trigger]): [string, () => Promise<void>] => [
@@ -359,7 +360,7 @@ const cases: Array<[string, () => Promise<void>]> = [
       await settledBack(trigger);
       expect(names()).toEqual(["Home", "Add Product"]);
       // The refused back gave its history entry back, so the next browser back still has one.
-      await waitFor(() => expect(historyDepth()).toBe(1));
+      await waitFor(() => expect(historyDepth()).toBe(2));
 
       guard.answer = async () => true;
       await settledBack(trigger);
@@ -367,6 +368,26 @@ const cases: Array<[string, () => Promise<void>]> = [
       await expect(form.result).resolves.toBeUndefined();
     },
   ]),
+  [
+    "the browser's back on a single route reaches its back handler, as Escape does; one it lets go leaves the page",
+    async () => {
+      let asked = 0;
+      const removeHandler = nav().stack[0].addBackHandler(() => {
+        asked++;
+        return false;
+      });
+      await run(() => history.back());
+      await waitFor(() => expect(asked).toBe(1));
+      expect(names()).toEqual(["Home"]);
+      await waitFor(() => expect(historyDepth()).toBe(1));
+
+      removeHandler();
+      const back = vi.spyOn(history, "back");
+      await run(() => history.back());
+      await waitFor(() => expect(back).toHaveBeenCalledTimes(2));
+      back.mockRestore();
+    },
+  ],
   [
     "the back button answers false only when a single route let the back go",
     async () => {
