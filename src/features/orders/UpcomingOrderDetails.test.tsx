@@ -80,7 +80,11 @@ describe("what the details show", () => {
   it.each([
     [1, "PAID"],
     ["1", "PAID"],
+    ["1.0", "PAID"],
+    [" 1.00", "PAID"],
     [0, "UNPAID"],
+    [2, "UNPAID"],
+    ["1x", "UNPAID"],
     ["0", "UNPAID"],
     [undefined, "UNPAID"],
   ])("paid %j shows %s", async (paid, shown) => {

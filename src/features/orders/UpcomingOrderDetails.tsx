@@ -78,9 +78,10 @@ export function shownDate(text: string | null): string {
   }
 }
 
-/** Paid only for 1 as a number or as the text "1". */
+/** Paid for the value 1 as a number or a number-like text ("1", "1.0"); anything else is unpaid. */
 export function isPaid(paid: JsonValue): boolean {
-  return fieldText(paid) === "1";
+  const text = fieldText(paid).trim();
+  return /^[+-]?\d+(\.\d+)?$/.test(text) && Number(text) === 1;
 }
 
 /** The note card shows for a note that is there, not empty and not the text "null". */
