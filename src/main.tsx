@@ -19,6 +19,10 @@ async function boot(root: HTMLElement): Promise<void> {
       return;
     }
   }
+  if (__DEV_PAGES__) {
+    const { exposeNavigatorHandle } = await import("./app/dev/navigatorHandle");
+    exposeNavigatorHandle();
+  }
   await main({ container: root });
 }
 

@@ -6,6 +6,10 @@ import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
 import { OnBoard } from "../features/auth/OnBoard";
 import { SignIn } from "../features/auth/SignIn";
 import { MainTabbedScreen } from "../features/home/MainTabbedScreen";
+import { Revenue } from "../features/orders/Revenue";
+import { Dispatcher } from "../features/orders/Dispatcher";
+import { Deliveries } from "../features/orders/Deliveries";
+import { Statements } from "../features/orders/Statements";
 
 /** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
 export type RouteBuilder = NamedRouteBuilder<never>;
@@ -27,6 +31,10 @@ export class Route {
       OnBoard: () => <OnBoard />,
       SignIn: () => <SignIn />,
       "Order Details": () => <UpcomingOrderDetails />,
+      Revenue: () => <Revenue showAppBar />,
+      Dispatcher: () => <Dispatcher />,
+      Deliveries: () => <Deliveries />,
+      Statements: () => <Statements />,
     };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));

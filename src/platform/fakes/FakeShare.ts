@@ -1,13 +1,19 @@
-import type { ShareService, ShareTextOptions } from "../registry";
+import type { ShareFileOptions, ShareService, ShareTextOptions } from "../registry";
 
 /** Records what the app handed to the share sheet; `failWith` makes the next share fail. */
 export class FakeShare implements ShareService {
   readonly texts: Array<{ text: string } & ShareTextOptions> = [];
+  readonly files: Array<{ path: string } & ShareFileOptions> = [];
   failWith: string | null = null;
 
   async shareText(text: string, options: ShareTextOptions = {}): Promise<void> {
     this.throwIfScripted();
     this.texts.push({ text, ...options });
+  }
+
+  async shareFile(path: string, options: ShareFileOptions): Promise<void> {
+    this.throwIfScripted();
+    this.files.push({ path, ...options });
   }
 
   protected throwIfScripted(): void {
