@@ -25,3 +25,9 @@ export function nextReceiptPath(): string {
   lastMs = now;
   return `${RECEIPT_FOLDER}/KivoraRaza-${dateTimeText(new Date(now), sameMs)}.png`;
 }
+
+/** Forgets the last name given out (tests start each case from a fresh app). */
+export function forgetReceiptNames(): void {
+  lastMs = Number.NaN;
+  sameMs = 0;
+}
