@@ -1,4 +1,4 @@
-import type { Gallery } from "../registry";
+import type { DocumentFiles, Gallery } from "../registry";
 
 /** Records the images handed to the gallery; `failWith` makes the next save fail, `hold` keeps it pending. */
 export class FakeGallery implements Gallery {
@@ -7,6 +7,9 @@ export class FakeGallery implements Gallery {
   /** While set, a save waits for it before it answers. */
   hold: Promise<void> | null = null;
 
+  /** With a documents folder, saving a file that is not there fails, as on a device. */
+  constructor(private readonly documents: DocumentFiles | null = null) {}
+
   async saveImage(path: string, album: string): Promise<string> {
     if (this.hold !== null) await this.hold;
     const failure = this.failWith;
@@ -14,6 +17,7 @@ export class FakeGallery implements Gallery {
       this.failWith = null;
       throw new Error(failure);
     }
+    if (this.documents !== null && !(await this.documents.exists(path))) throw new Error(`File does not exist: ${path}`);
     this.saved.push({ path, album });
     return `gallery/${album}/${path.split("/").pop() ?? path}`;
   }

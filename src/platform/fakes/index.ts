@@ -98,6 +98,7 @@ export interface FakePlatform {
  * `installPlatform`.
  */
 export function installFakePlatform(options: { name?: PlatformName } = {}): FakePlatform {
+  const files = new FakeDocumentFiles();
   const fakes = {
     name: options.name ?? "web",
     backButton: new FakeBackButton(),
@@ -118,11 +119,11 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     audio: new FakeAudio(),
     socket: new FakeSocket(),
     appControl: new FakeAppControl(),
-    share: new FakeShare(),
+    share: new FakeShare(files),
     placePicker: new FakePlacePicker(),
     elementCapture: new FakeElementCapture(),
-    files: new FakeDocumentFiles(),
-    gallery: new FakeGallery(),
+    files,
+    gallery: new FakeGallery(files),
     deviceInfo: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
   };
