@@ -27,11 +27,15 @@ function holdScrollPositions(root: HTMLElement): () => void {
     const { scrollTop: top, scrollLeft: left } = box;
     const children = [...box.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
     const before = children.map((c) => c.style.translate);
+    const overflow = box.style.overflow;
     for (const child of children) child.style.translate = `${-left}px ${-top}px`;
+    // The copy would draw scroll bars for the shifted content; the screen shows none.
+    box.style.overflow = "hidden";
     box.scrollTop = 0;
     box.scrollLeft = 0;
     undo.push(() => {
       children.forEach((c, i) => (c.style.translate = before[i]));
+      box.style.overflow = overflow;
       box.scrollTop = top;
       box.scrollLeft = left;
     });

@@ -169,7 +169,8 @@ export function StatementTable(props: StatementProps) {
           marginTop: 10,
           padding: "8px 16px",
           borderRadius: 4,
-          background: Themes.Primary.css,
+          // The text keeps its green; on the theme's green fill it could not be read.
+          background: "#FFFFFF",
           boxShadow: "0 2px 4px rgba(0,0,0,0.25)",
           color: Themes.Primary_Lite.css,
           fontSize: Dimension.Text_Size,
