@@ -287,6 +287,9 @@ export function demoShop(world: World, now: Date): Shop {
   ];
   // Newest first, as the marketplace lists them.
   shop.orders = plans.map((s) => makeOrder(world, shop, s)).reverse();
+  // A takeaway collected at the counter was never given a delivery time.
+  const collected = shop.orders.find((o) => o.status === "COMPLETED" && o.order_type === "TAKEAWAY");
+  if (collected !== undefined) collected.delivery_date = null;
 
   const delivered = shop.orders.find((o) => o.status === "DELIVERED" && o.rider_id === 51)!;
   delivered.dispute = {
