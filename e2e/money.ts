@@ -20,9 +20,14 @@ export async function openByName(page: Page, name: "Deliveries" | "Dispatcher" |
   await settled(page);
 }
 
-/** Waits until every animation on the page has run out. */
+/** Waits until every animation on the page has run out, those that start on the next frames too. */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined));
+  await page.evaluate(async () => {
+    for (let round = 0; round < 2; round++) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** The stand-in's log, from a path on. */
