@@ -21,6 +21,10 @@ async function boot(root: HTMLElement): Promise<void> {
       return;
     }
   }
+  if (__DEV_PAGES__) {
+    const { exposeNavigatorHandle } = await import("./app/dev/navigatorHandle");
+    exposeNavigatorHandle();
+  }
   await main({ container: root });
   // Everything the first frame left out is fetched ahead, so that later screens open at once,
   // also once the network has gone.

@@ -185,11 +185,28 @@ describe("a customer's new order, through the control API", () => {
 
 describe("the money views", () => {
   it("keep the statements to the chosen range", async () => {
-    const lines = async (query: string) =>
-      OrderStatementModel.OrderStatementModel.fromJson((await client.authorised("GET", `${A}raza/transactions?${query}`)).json).responseData!.data!.length;
-    expect(await lines("transaction_type=order&type=range")).toBeGreaterThan(0);
+    const page = async (query: string) =>
+      OrderStatementModel.OrderStatementModel.fromJson((await client.authorised("GET", `${A}raza/transactions?${query}`)).json).responseData!;
+    const lines = async (query: string) => Number(textFormOf((await page(query)).total));
+    expect(await lines("transaction_type=order&type=range")).toBeGreaterThan(20);
     expect(await lines("transaction_type=store&type=range")).toBeGreaterThan(await lines("transaction_type=order&type=range"));
     expect(await lines("transaction_type=order&type=range&from=2039-01-01&to=2039-12-31")).toBe(0);
+    // The statement screens send a range end as a day, a short day or a date-time, with or
+    // without its blank: every form names the same days.
+    const day = new Date(Date.now() - 30 * 24 * 3600 * 1000);
+    const y = day.getFullYear();
+    const m = day.getMonth() + 1;
+    const last = new Date(y, m, 0).getDate();
+    const p2 = (n: number) => String(n).padStart(2, "0");
+    const month = await lines(`transaction_type=order&type=range&from=${y}-${p2(m)}-01&to=${y}-${p2(m)}-${last}`);
+    expect(month).toBeGreaterThan(0);
+    for (const [from, to] of [
+      [`${y}-${m}-1`, `${y}-${m}-${last}`],
+      [`${y}-${p2(m)}-0110:30:45.123`, `${y}-${p2(m)}-${last}10:30:45.123`],
+      [`${y}-${p2(m)}-01%2010:30:45.123`, `${y}-${p2(m)}-${last}%2010:30:45.123`],
+    ]) {
+      expect(await lines(`transaction_type=order&type=range&from=${from}&to=${to}`)).toBe(month);
+    }
   });
 
   it("lists recent orders in the revenue answer, and the new shop's answers empty but whole", async () => {

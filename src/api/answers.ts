@@ -144,3 +144,13 @@ export function settingsFailureNotice(outcome: Outcome<unknown>): { banner: Json
   const unreadable = outcome.kind === "failed" && outcome.answer !== null && failureMapText(outcome.answer) === null;
   return { alert: unreadable ? outcome.cause : main.language.Something_went_wrong };
 }
+
+// ---- The shop's money and statements ---------------------------------------------------------
+
+/**
+ * The record of an answer that was read whole; none for a failed, refused or unreadable one
+ * (the revenue loaders, the statement pages).
+ */
+export function readRecordOrNone<T>(outcome: Outcome<T>): T | null {
+  return outcome.kind === "read" ? outcome.record : null;
+}

@@ -15,6 +15,10 @@ const screens = {
   OnBoard: lazy("OnBoard", () => import("../features/auth/OnBoard"), (m) => <m.OnBoard />),
   SignIn: lazy("SignIn", () => import("../features/auth/SignIn"), (m) => <m.SignIn />),
   "Order Details": lazy("Order Details", () => import("../features/orders/UpcomingOrderDetails"), (m) => <m.UpcomingOrderDetails />),
+  Revenue: lazy("Revenue", () => import("../features/orders/Revenue"), (m) => <m.Revenue showAppBar />),
+  Dispatcher: lazy("Dispatcher", () => import("../features/orders/Dispatcher"), (m) => <m.Dispatcher />),
+  Deliveries: lazy("Deliveries", () => import("../features/orders/Deliveries"), (m) => <m.Deliveries />),
+  Statements: lazy("Statements", () => import("../features/orders/Statements"), (m) => <m.Statements />),
 };
 
 // Screens that later work builds show their route's name until then.

@@ -19,8 +19,13 @@ import { SocketIoService } from "./socket";
 import { BrowserAppControl, CapacitorAppControl } from "./appControl";
 import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
 import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
-import { BrowserShare } from "./share";
+import { BrowserShare, CapacitorShare } from "./share";
 import { NoPlacePicker } from "./placePicker";
+import { HtmlElementCapture } from "./elementCapture";
+import { CapacitorDocumentFiles } from "./files";
+import { CapacitorGallery, DownloadGallery } from "./gallery";
+import { CapacitorDeviceInfo } from "./deviceInfo";
+import { BrowserPermissions, CapacitorPermissions } from "./permissions";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -38,6 +43,7 @@ function webPushBackend() {
 export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
   const name = overrides.name ?? currentPlatformName();
   const native = name === "android" || name === "ios";
+  const documents = new CapacitorDocumentFiles();
   return {
     name,
     backButton: native ? new CapacitorBackButton() : new NoBackButton(),
@@ -59,8 +65,13 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     imagePicker: native ? new CapacitorImagePicker() : new FileInputImagePicker(),
     speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
     networkImage: new BrowserNetworkImage(),
-    share: new BrowserShare(),
+    share: native ? new CapacitorShare(documents) : new BrowserShare(documents),
     placePicker: new NoPlacePicker(),
+    elementCapture: new HtmlElementCapture(),
+    files: documents,
+    gallery: native ? new CapacitorGallery(documents) : new DownloadGallery(documents),
+    deviceInfo: new CapacitorDeviceInfo(),
+    permissions: native ? new CapacitorPermissions() : new BrowserPermissions(),
     ...overrides,
   };
 }

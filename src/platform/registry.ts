@@ -349,6 +349,25 @@ export interface ShareTextOptions {
 export interface ShareService {
   /** Shares a plain text; rejects with the platform's message when it cannot. */
   shareText(text: string, options?: ShareTextOptions): Promise<void>;
+  /**
+   * Shares one file of the documents folder (`path` as the files service gave it); rejects with
+   * the platform's message when it cannot. The file stays where it is.
+   */
+  shareFile(path: string, options: ShareFileOptions): Promise<void>;
+}
+
+/** A rectangle in screen coordinates: where a tablet's share sheet points from. */
+export interface ShareAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareFileOptions {
+  subject: string;
+  text: string;
+  anchor: ShareAnchor;
 }
 
 /** A place the shop picked on the map. */
@@ -375,6 +394,52 @@ export interface PlacePicker {
   pick(options: PlacePickerOptions): Promise<PickedPlace | null>;
 }
 
+/** Draws a part of the page into an image. */
+export interface ElementCapture {
+  /**
+   * The element as it shows now, as PNG bytes at `pixelRatio` image pixels per CSS pixel; null
+   * when nothing could be drawn.
+   */
+  capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null>;
+}
+
+/** The app's documents folder; every path is relative to it, with "/" between folders. */
+export interface DocumentFiles {
+  /** Creates the folder (and those above it) unless it is there. */
+  createFolder(path: string): Promise<void>;
+  /** Writes a new file and answers its path. */
+  writeFile(path: string, bytes: Uint8Array): Promise<string>;
+  readFile(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+  /** The platform's address of the file, as the share sheet and the gallery take it. */
+  uriOf(path: string): Promise<string>;
+}
+
+/** The phone's picture gallery. */
+export interface Gallery {
+  /** Adds the image at `path` of the documents folder to `album`; answers where the gallery stored it. */
+  saveImage(path: string, album: string): Promise<string>;
+}
+
+/** Facts about the device the app runs on. */
+export interface DeviceInfo {
+  /** The Android SDK level; null where there is none to tell. */
+  androidSdkLevel(): Promise<number | null>;
+}
+
+/** What a receipt needs before it writes an image: the photos or the storage permission. */
+export type PermissionKind = "photos" | "storage";
+
+export type PermissionAnswer = "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted";
+
+/** Runtime permissions and the app's own page in the system settings. */
+export interface Permissions {
+  /** Asks again every call; the platform may show its dialog each time. */
+  request(kind: PermissionKind): Promise<PermissionAnswer>;
+  openAppSettings(): Promise<void>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -397,6 +462,11 @@ export interface Platform {
   networkImage: NetworkImage;
   share: ShareService;
   placePicker: PlacePicker;
+  elementCapture: ElementCapture;
+  files: DocumentFiles;
+  gallery: Gallery;
+  deviceInfo: DeviceInfo;
+  permissions: Permissions;
 }
 
 let installed: Partial<Platform> = {};

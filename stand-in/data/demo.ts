@@ -9,6 +9,7 @@ import {
   type DeliveryAddress,
   type Item,
   type MarketUser,
+  type PastStatementLine,
   type Rider,
   type Shop,
   type ShopAccount,
@@ -286,6 +287,9 @@ export function demoShop(world: World, now: Date): Shop {
   ];
   // Newest first, as the marketplace lists them.
   shop.orders = plans.map((s) => makeOrder(world, shop, s)).reverse();
+  // A takeaway collected at the counter was never given a delivery time.
+  const collected = shop.orders.find((o) => o.status === "COMPLETED" && o.order_type === "TAKEAWAY");
+  if (collected !== undefined) collected.delivery_date = null;
 
   const delivered = shop.orders.find((o) => o.status === "DELIVERED" && o.rider_id === 51)!;
   delivered.dispute = {
@@ -304,5 +308,22 @@ export function demoShop(world: World, now: Date): Shop {
     { id: world.ids.take("storeTransaction"), alias: "STL-0091", description: "Settlement to bank account", amount: -500, dated: ago(2 * DAY) },
     { id: world.ids.take("storeTransaction"), alias: "STL-0092", description: "মাসিক সেবা চার্জ", amount: -200, dated: ago(DAY + 5 * HOUR) },
   ];
+  shop.pastStatementLines = pastStatementLines(world, now);
   return shop;
+}
+
+/**
+ * Four months of older statement lines of both kinds, a line every fourth day, so that the
+ * statements have several pages and every month chip finds lines.
+ */
+function pastStatementLines(world: World, now: Date): PastStatementLine[] {
+  const lines: PastStatementLine[] = [];
+  for (let i = 1; i <= 30; i++) {
+    const dated = new Date(now.getTime() - (4 * i + 3) * DAY);
+    dated.setHours(11 + (i % 8), (i * 7) % 60, 0, 0);
+    const n = 1000 + i;
+    lines.push({ kind: "order", id: world.ids.take("storeTransaction"), alias: `TRX${n}`, description: `অর্ডার INV-${n} এর বিল`, amount: 150 + ((i * 37) % 400) + 0.5 * (i % 2), service: "ORDER", dated });
+    lines.push({ kind: "store", id: world.ids.take("storeTransaction"), alias: `STL-${n}`, description: i % 3 === 0 ? "Settlement to bank account" : `Earning of order INV-${n}`, amount: i % 3 === 0 ? -300 : 120 + ((i * 13) % 200), service: i % 3 === 0 ? "SETTLEMENT" : "ORDER", dated });
+  }
+  return lines;
 }

@@ -49,3 +49,17 @@ export function isClockText(text: string): boolean {
   const m = /^(\d{2}):(\d{2})(:\d{2})?$/.exec(text);
   return m !== null && Number(m[1]) <= 23 && Number(m[2]) <= 59;
 }
+
+/**
+ * The day a statement range end names, as "yyyy-MM-dd": a plain day ("2024-01-15", "2024-4-1"),
+ * or a date-time with or without the blank before the time ("2024-01-15 10:30:45.123",
+ * "2024-01-1510:30:45.123"). Null for anything else, or a day the calendar does not have.
+ */
+export function rangeDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$| ?(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$)/.exec(text);
+  if (m === null) return null;
+  // Without the blank, a one-digit day would run into the hour: only two-digit days are read there.
+  if (m[4] !== undefined && !text.includes(" ") && m[3].length !== 2) return null;
+  const day = `${m[1]}-${m[2].padStart(2, "0")}-${m[3].padStart(2, "0")}`;
+  return parseDay(day) === null ? null : day;
+}

@@ -263,6 +263,13 @@ export interface Shop {
   orders: Order[];
   storeTransactions: StoreTransaction[];
   bankValues: BankValue[];
+  /** Older statement lines, before the orders the stand-in keeps in full. */
+  pastStatementLines?: PastStatementLine[];
+}
+
+export interface PastStatementLine extends StoreTransaction {
+  kind: "order" | "store";
+  service: string;
 }
 
 export interface Session {

@@ -5,7 +5,7 @@ import type { StandInContext } from "../context";
 import { revenueOrderJson, statementOrderJson } from "../data/forms/orders";
 import { pageJson } from "../data/forms/catalog";
 import { FINISHED, billOf, shopEarning } from "../data/orders";
-import { parseDay, serverDate, serverTime } from "../data/time";
+import { rangeDay, serverDate, serverTime } from "../data/time";
 import type { Order, Shop } from "../data/world";
 import { real } from "../json";
 import { API, invalid, keyInQuery, ok, originOf, pageNumber, queryText, signedIn } from "./http";
@@ -62,6 +62,9 @@ function statementLines(shop: Shop, kind: "order" | "store"): Line[] {
       lines.push({ id: t.id, transactionId: t.id, alias: t.alias, description: t.description, amount: t.amount, service: "SETTLEMENT", dated: t.dated, order: null });
     }
   }
+  for (const p of shop.pastStatementLines ?? []) {
+    if (p.kind === kind) lines.push({ id: p.id, transactionId: p.id, alias: p.alias, description: p.description, amount: p.amount, service: p.service, dated: p.dated, order: null });
+  }
   return lines.sort((a, b) => a.dated.getTime() - b.dated.getTime() || a.id - b.id);
 }
 
@@ -82,8 +85,8 @@ export function registerBookkeeping(app: FastifyInstance, ctx: StandInContext): 
     const errors: string[] = [];
     if (kind !== "order" && kind !== "store") errors.push("The transaction type must be order or store.");
     if (type !== "range") errors.push("The type must be range.");
-    const from = fromText === undefined ? null : parseDay(fromText);
-    const to = toText === undefined ? null : parseDay(toText);
+    const from = fromText === undefined ? null : rangeDay(fromText);
+    const to = toText === undefined ? null : rangeDay(toText);
     if (fromText !== undefined && from === null) errors.push("The from date must be a date (yyyy-MM-dd).");
     if (toText !== undefined && to === null) errors.push("The to date must be a date (yyyy-MM-dd).");
     if (from !== null && to !== null && from > to) errors.push("The from date must be a date before or equal to the to date.");
@@ -98,9 +101,9 @@ export function registerBookkeeping(app: FastifyInstance, ctx: StandInContext): 
     });
     const day = (d: Date) => serverDate(d);
     const shown = withBalances
-      .filter(({ line }) => (fromText === undefined || day(line.dated) >= fromText) && (toText === undefined || day(line.dated) <= toText))
+      .filter(({ line }) => (from === null || day(line.dated) >= from) && (to === null || day(line.dated) <= to))
       .reverse();
-    const query = [`transaction_type=${kind}`, `type=range`, ...(fromText ? [`from=${fromText}`] : []), ...(toText ? [`to=${toText}`] : [])].join("&");
+    const query = [`transaction_type=${kind}`, `type=range`, ...(fromText ? [`from=${encodeURIComponent(fromText)}`] : []), ...(toText ? [`to=${encodeURIComponent(toText)}`] : [])].join("&");
     const page = pageJson(
       shown,
       pageNumber(req),

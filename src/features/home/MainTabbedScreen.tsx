@@ -27,6 +27,7 @@ const TEAL = "#009688";
 
 // Each hosted tab is a chunk of its own, loaded when it first shows (or by the idle prefetch).
 const orderTab = lazyPart("the orders tab", () => import("../orders/OrderAccept"));
+const revenueTab = lazyPart("the revenue tab", () => import("../orders/Revenue"));
 
 /** The client's standard reconnection settings, websocket only. */
 export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
@@ -289,8 +290,11 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode =>
-    index === ShellTab.order ? <LazyView part={orderTab} render={(m) => <m.OrderAccept />} /> : <PlaceholderTab screen={TABS[index].screen} />;
+  const page = (index: number): ReactNode => {
+    if (index === ShellTab.order) return <LazyView part={orderTab} render={(m) => <m.OrderAccept />} />;
+    if (index === ShellTab.Revenue) return <LazyView part={revenueTab} render={(m) => <m.Revenue showAppBar={false} />} />;
+    return <PlaceholderTab screen={TABS[index].screen} />;
+  };
   return (
     <div
       data-kit="MainTabbedScreen"

@@ -19,6 +19,11 @@ import { FakeImagePicker } from "./FakeImagePicker";
 import { FakeSpeechToText } from "./FakeSpeechToText";
 import { FakeShare } from "./FakeShare";
 import { FakePlacePicker } from "./FakePlacePicker";
+import { FakeElementCapture } from "./FakeElementCapture";
+import { FakeDocumentFiles } from "./FakeDocumentFiles";
+import { FakeGallery } from "./FakeGallery";
+import { FakeDeviceInfo } from "./FakeDeviceInfo";
+import { FakePermissions } from "./FakePermissions";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -49,6 +54,11 @@ export { FakeSpeechToText, ScriptedSpeechEngine } from "./FakeSpeechToText";
 export type { SpeechCall } from "./FakeSpeechToText";
 export { FakeShare } from "./FakeShare";
 export { FakePlacePicker } from "./FakePlacePicker";
+export { FakeElementCapture, fakePng, pngSize } from "./FakeElementCapture";
+export { FakeDocumentFiles } from "./FakeDocumentFiles";
+export { FakeGallery } from "./FakeGallery";
+export { FakeDeviceInfo } from "./FakeDeviceInfo";
+export { FakePermissions } from "./FakePermissions";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -73,6 +83,11 @@ export interface FakePlatform {
   appControl: FakeAppControl;
   share: FakeShare;
   placePicker: FakePlacePicker;
+  elementCapture: FakeElementCapture;
+  files: FakeDocumentFiles;
+  gallery: FakeGallery;
+  deviceInfo: FakeDeviceInfo;
+  permissions: FakePermissions;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -83,6 +98,7 @@ export interface FakePlatform {
  * `installPlatform`.
  */
 export function installFakePlatform(options: { name?: PlatformName } = {}): FakePlatform {
+  const files = new FakeDocumentFiles();
   const fakes = {
     name: options.name ?? "web",
     backButton: new FakeBackButton(),
@@ -103,8 +119,13 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     audio: new FakeAudio(),
     socket: new FakeSocket(),
     appControl: new FakeAppControl(),
-    share: new FakeShare(),
+    share: new FakeShare(files),
     placePicker: new FakePlacePicker(),
+    elementCapture: new FakeElementCapture(),
+    files,
+    gallery: new FakeGallery(files),
+    deviceInfo: new FakeDeviceInfo(),
+    permissions: new FakePermissions(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };
