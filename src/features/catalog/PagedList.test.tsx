@@ -43,7 +43,7 @@ const lists: ListCase[] = [
     entry: (id) => category(id),
     make: () => {
       const s = new _categorystate({});
-      return { list: s.list as never, dispose: () => s.dispose(), remove: (id) => s.removeCategory(category(id) as never) };
+      return { list: s.list as never, dispose: () => s.dispose(), remove: (id) => s.removeCategory(category(id)) };
     },
     deletePath: (id) => `raza/category/${id}`,
   },
@@ -63,7 +63,7 @@ const lists: ListCase[] = [
     entry: (id) => addon(id),
     make: () => {
       const s = new _AddonsState({});
-      return { list: s.list as never, dispose: () => s.dispose(), remove: (id) => s.removeAddons(addon(id) as never) };
+      return { list: s.list as never, dispose: () => s.dispose(), remove: (id) => s.removeAddons(addon(id)) };
     },
     deletePath: (id) => `raza/addons/${id}`,
   },
@@ -245,7 +245,7 @@ describe("the category list", () => {
     s.list.reachEnd();
     await bench.until(() => (s.list.entries ?? []).length === 3);
     expect(AppConstant.categories?.responseData?.data?.map((c) => c.id)).toEqual([1, 2, 3]);
-    for (const id of [1, 2, 3]) await s.removeCategory(category(id) as never);
+    for (const id of [1, 2, 3]) await s.removeCategory(category(id));
     expect(AppConstant.categories?.responseData?.data).toEqual([]);
     s.dispose();
   });
