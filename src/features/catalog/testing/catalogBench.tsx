@@ -1,11 +1,11 @@
 import { Blob as NodeBlob } from "node:buffer";
 import { act, cleanup, render } from "@testing-library/react";
 import { FakeClock, setClock } from "../../../core/clock";
-import { NavigatorHost, type NavigatorState } from "../../../core/navigator";
+import { NavigatorHost } from "../../../core/navigator";
 import { AppConstant } from "../../../config/AppConstant";
 import { Helper } from "../../../config/Helper";
 import { main } from "../../../config/main";
-import { appNavigator } from "../../../config/routes";
+import { appNavigator, type AppNavigator } from "../../../config/routes";
 import { URL } from "../../../api/URL";
 import type { LoopbackServer, SeenRequest } from "../../../api/testing/LoopbackServer";
 import { EN } from "../../../language/EN";
@@ -80,7 +80,7 @@ export const item = (id: number, name = `I${id}`) => ({
 export const addon = (id: number, name = `A${id}`, status = 1) => ({ id, store_id: SHOP_ID, addon_name: name, addon_status: status });
 
 export interface Bench {
-  navigator: NavigatorState;
+  navigator: AppNavigator;
   clock: FakeClock;
   fakes: FakePlatform;
   /** Lets answers arrive and timers run until `check` holds. */
