@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Api_Client, Method } from "../../api/Api_Client";
 import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
 import { URL } from "../../api/URL";
@@ -162,6 +162,11 @@ function ProductCell({ entry, removeEnable = true, onTap, onRemove }: { entry: P
   );
 }
 
+/** One cell of the grid with its entrance; drawn again only when its entry or place changes. */
+const GridCell = memo(function GridCell({ entry, place, s }: { entry: ProductData; place: number; s: _All_ProductState }) {
+  return ListAnimation(<ProductCell entry={entry} onTap={() => s.openDetails(entry)} onRemove={() => s.RemoveAlert(entry)} />, place);
+});
+
 /** The item list: a paged grid of three columns; a cell opens the item's details. */
 export function All_Product() {
   const s = useScreenState(_All_ProductState, {});
@@ -174,11 +179,9 @@ export function All_Product() {
     ) : (
       <div data-part="grid" style={threeColumns}>
         {cellKeys(entries, (p) => p.id ?? -1).map((key, i) => (
-          <div key={`${s.list.generation}:${key}`}>
-            {ListAnimation(
-              <ProductCell entry={entries[i]} onTap={() => s.openDetails(entries[i])} onRemove={() => s.RemoveAlert(entries[i])} />,
-              s.list.placeInPage(entries[i]),
-            )}
+          // Cells far off screen are neither laid out nor painted, and their pictures wait.
+          <div key={`${s.list.generation}:${key}`} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 160px" }}>
+            <GridCell entry={entries[i]} place={s.list.placeInPage(entries[i])} s={s} />
           </div>
         ))}
       </div>
