@@ -102,7 +102,7 @@ async function run(): Promise<void> {
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));
     const picturesAtTop = await page.evaluate(() => performance.getEntriesByType("resource").filter((e) => e.name.includes("/uploads/items/")).length);
     // Written as text: the in-page code must not carry the bundler's helpers.
-    const frames = (await page.evaluate(`new Promise((resolve) => {
+    const frames = await page.evaluate<number[]>(`new Promise((resolve) => {
       const el = document.querySelector('[data-route="Products"] [data-part="refresh-list"]');
       const intervals = [];
       let last = performance.now();
@@ -113,7 +113,7 @@ async function run(): Promise<void> {
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve(intervals.slice(1));
         else requestAnimationFrame(step);
       });
-    })`)) as number[];
+    })`);
     const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
 
     const sortedAppend = [...append].sort((a, b) => a - b);
