@@ -137,11 +137,12 @@ describe("the category form", () => {
     expect(await multipartParts(posts[0])).toEqual(["store_category_name=Tea", "store_category_description=Description", "store_id=9", "store_category_status=0"]);
   });
 
-  it.each<[string, string, string]>([
-    ["a stored description", "Hot", "Hot"],
-    ["an empty stored description", "", "Description"],
-  ])("editing keeps %s and the status", async (_name, stored, sent) => {
-    await openForm([category(4, "Milk", { store_category_description: stored, store_category_status: 0 })]);
+  it.each<[string, string, number, string]>([
+    ["a stored description", "Hot", 0, "Hot"],
+    ["an empty stored description", "", 0, "Description"],
+    ["a status of neither kind as disabled", "Hot", 2, "Hot"],
+  ])("editing keeps %s and the status", async (_name, stored, status, sent) => {
+    await openForm([category(4, "Milk", { store_category_description: stored, store_category_status: status })]);
     server.reply("/api/v1/raza/category/4", { body: OK_ANSWER });
     await tap(must('[data-part="category-cell"]'));
     await bench.settle();

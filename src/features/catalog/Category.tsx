@@ -177,9 +177,9 @@ export class _AddCategoryDialogState extends ScreenState<AddCategoryDialogProps>
 
   constructor(props: AddCategoryDialogProps) {
     super(props);
-    // Any status but 0 reads as the first label.
-    const status = props.edit ? (props.category?.store_category_status ?? 1) : 1;
-    this.selectedStatus = status === AppConstant.Category_Status_value[1] ? 1 : 0;
+    // Any status but 1 reads as the second label.
+    const status = props.edit ? props.category?.store_category_status : AppConstant.Category_Status_value[0];
+    this.selectedStatus = status === AppConstant.Category_Status_value[0] ? 0 : 1;
   }
 
   get statusLabel(): string {
