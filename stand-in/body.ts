@@ -35,6 +35,17 @@ function addField(fields: FormFields, name: string, value: string | UploadedFile
   Object.defineProperty(fields, name, { value: next, enumerable: true, writable: true, configurable: true });
 }
 
+/** One part of a multipart body, in the order sent: a text, or what the log keeps of a file. */
+export type MultipartPart = { name: string; value: string } | { name: string; file: UploadedFile };
+
+// The parsed fields group repeated names; the log wants every part in its place as well.
+const orderedParts = new WeakMap<object, MultipartPart[]>();
+
+/** The parts of a parsed multipart body in the order they came; none for other bodies. */
+export function multipartPartsOf(body: unknown): MultipartPart[] | undefined {
+  return typeof body === "object" && body !== null ? orderedParts.get(body) : undefined;
+}
+
 export async function parseBody(contentType: string | undefined, raw: Buffer): Promise<unknown> {
   if (raw.length === 0) return undefined;
   switch (bodyKind(contentType)) {
@@ -58,9 +69,13 @@ export async function parseBody(contentType: string | undefined, raw: Buffer): P
         throw badRequest(`invalid multipart body: ${(e as Error).message}`);
       }
       const fields: FormFields = {};
+      const parts: MultipartPart[] = [];
       for (const [name, value] of form) {
-        addField(fields, name, typeof value === "string" ? value : { filename: value.name, type: value.type, size: value.size });
+        const kept = typeof value === "string" ? value : { filename: value.name, type: value.type, size: value.size };
+        addField(fields, name, kept);
+        parts.push(typeof kept === "string" ? { name, value: kept } : { name, file: kept });
       }
+      orderedParts.set(fields, parts);
       return fields;
     }
     case "text":

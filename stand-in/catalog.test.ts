@@ -162,3 +162,70 @@ describe("catalog changes", () => {
     expect(await firstPageIds("raza/itemsindex")).toEqual(before);
   });
 });
+
+describe("for the catalog's tests", () => {
+  it("logs a multipart body's parts in the order sent, repeated names each in their place", async () => {
+    const [categoryId] = (CategoryModel.fromJson((await client.authorised("GET", `${A}raza/categoryindex/${shopId}`)).json).responseData?.data ?? []).map((c) => c.id);
+    const [first, second] = (AddonsModel.fromJson((await client.authorised("GET", `${A}raza/addon/${shopId}`)).json).responseData?.data ?? []).map((a) => a.id);
+    standIn.ctx.log.clear();
+    const fields: Pairs = [
+      ["store_id", String(shopId)],
+      ["store_category_id", String(categoryId)],
+      ["item_name", "Tea"],
+      ["item_description", "Hot"],
+      ["item_price", "120"],
+      ["buying_price", "80"],
+      ["unit", "KG"],
+      ["store_category_status", "1"],
+      ["item_discount_type", "AMOUNT"],
+      ["item_discount", "0"],
+      ["item_stock", "5"],
+      ["is_veg", "Pure Veg"],
+      ["addon[]", String(first)],
+      [`addon_price[${first}]`, "10"],
+      ["addon[]", String(second)],
+      [`addon_price[${second}]`, "20"],
+    ];
+    expect((await client.authorised("POST", `${A}raza/items`, { multipart: fields, picture: true })).status).toBe(200);
+    const logged = standIn.ctx.log.entries().find((e) => e.path === `${A}raza/items`)!;
+    const texts = logged.parts!.flatMap((p) => ("value" in p ? [[p.name, p.value]] : []));
+    expect(texts).toEqual(fields.map(([k, v]) => [k, v]));
+    const file = logged.parts!.find((p) => "file" in p);
+    expect(file).toMatchObject({ name: "picture", file: { size: expect.any(Number) as number } });
+  });
+
+  it("holds an endpoint's answers until released, then answers as usual", async () => {
+    const path = `${A}raza/addon/${shopId}`;
+    standIn.ctx.holds.hold("GET", path);
+    let answered = false;
+    const pending = client.authorised("GET", `${path}?page=2`).then((a) => ((answered = true), a));
+    await expect.poll(() => standIn.ctx.holds.waiting("GET", path)).toBe(1);
+    expect(answered).toBe(false);
+    expect(standIn.ctx.holds.release("GET", path)).toBe(1);
+    expect((await pending).status).toBe(200);
+    expect((await client.authorised("GET", path)).status).toBe(200);
+  });
+
+  it("the thousand-item scenario pages twenty at a time, pictures on another origin", async () => {
+    standIn.ctx.reset("catalog 1000");
+    client = new StandInClient(standIn.url);
+    shopId = Number(at(await client.signIn(), "user.id"));
+    const pages = await allPagesLong("raza/itemsindex");
+    expect(pages.length).toBe(50);
+    const first = ProductModel.fromJson(pages[0]).responseData!.data!;
+    expect(first).toHaveLength(20);
+    expect(new globalThis.URL(first[0].picture!).origin).not.toBe(new globalThis.URL(standIn.url).origin);
+  });
+});
+
+/** Every page of a long list, along `next_page_url`. */
+async function allPagesLong(list: string): Promise<JsonValue[]> {
+  const pages: JsonValue[] = [];
+  let next: JsonValue | undefined = `${standIn.url}${A}${list}/${shopId}`;
+  while (typeof next === "string" && pages.length < 60) {
+    const page = await client.authorised("GET", next.slice(standIn.url.length));
+    pages.push(page.json);
+    next = at(page.json, "responseData.next_page_url");
+  }
+  return pages;
+}

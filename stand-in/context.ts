@@ -1,5 +1,6 @@
 // What endpoint and control modules share: the live data, the log, the scripts, the socket server.
 import type { Server as SocketServer } from "socket.io";
+import type { HoldBook } from "./holds";
 import type { RequestLog } from "./requestLog";
 import type { ScenarioData, ScenarioName } from "./scenarios";
 import type { ScriptBook } from "./scripts";
@@ -9,6 +10,8 @@ export interface StandInContext {
   readonly data: ScenarioData;
   readonly log: RequestLog;
   readonly scripts: ScriptBook;
+  /** Endpoints whose answers wait until a test releases them. */
+  readonly holds: HoldBook;
   readonly io: SocketServer;
   /** The address the server listens on ("http://127.0.0.1:PORT"), for absolute page links. */
   readonly url: string;

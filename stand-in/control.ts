@@ -46,6 +46,25 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
     return { ok: true };
   });
 
+  // Holds an endpoint's answers until released: { method, path }.
+  app.post(`${CONTROL_PREFIX}/hold`, async (req, reply) => {
+    const { method, path } = objectBody(req.body);
+    if (typeof method !== "string" || typeof path !== "string" || !path.startsWith("/")) return refuse(reply, 'hold: give "method" and a "path" beginning with "/"');
+    ctx.holds.hold(method, path);
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/release`, async (req, reply) => {
+    const { method, path } = objectBody(req.body);
+    if (typeof method !== "string" || typeof path !== "string") return refuse(reply, 'release: give "method" and "path"');
+    return { ok: true, released: ctx.holds.release(method, path) };
+  });
+
+  app.get(`${CONTROL_PREFIX}/held`, async (req) => {
+    const q = req.query as { method?: string; path?: string };
+    return { waiting: ctx.holds.waiting(q.method ?? "GET", q.path ?? "") };
+  });
+
   app.post(`${CONTROL_PREFIX}/emit`, async (req, reply) => {
     const { event, payload, room } = objectBody(req.body);
     if (typeof event !== "string" || event === "") return refuse(reply, 'emit: "event" must be a text');

@@ -1,6 +1,6 @@
 // What reached the stand-in, in arrival order, so a test can assert the request that went out.
 import type { IncomingHttpHeaders } from "node:http";
-import type { BodyKind } from "./body";
+import type { BodyKind, MultipartPart } from "./body";
 
 export interface LoggedRequest {
   /** 1, 2, 3 … in arrival order; keeps counting after a clear. */
@@ -22,6 +22,8 @@ export interface LoggedRequest {
   rawBody?: string;
   /** A form body's pairs in the order sent, repeated names each in their place. */
   formPairs?: [string, string][];
+  /** A multipart body's parts in the order sent: each text with its name, each file's name, file name, type and size. */
+  parts?: MultipartPart[];
 }
 
 /** Body kinds whose raw text the log keeps; uploads and other bytes would only bloat it. */
@@ -34,7 +36,7 @@ export class RequestLog {
   private next = 1;
 
   /** Records a request at arrival; its body is filled in once parsed. */
-  begin(entry: Omit<LoggedRequest, "seq" | "at" | "body" | "rawBody" | "formPairs">): LoggedRequest {
+  begin(entry: Omit<LoggedRequest, "seq" | "at" | "body" | "rawBody" | "formPairs" | "parts">): LoggedRequest {
     const logged: LoggedRequest = { seq: this.next++, at: new Date().toISOString(), ...entry, body: undefined };
     this.list.push(logged);
     return logged;

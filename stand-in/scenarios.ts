@@ -21,6 +21,10 @@ export interface ScenarioData {
   /** The shop the demo sign-in opens (and the control API's default shop). */
   shopId: number;
   world: World;
+  /** Entries per page of the catalog's lists; the lists' own default when unset. */
+  pageSize?: number;
+  /** The catalog's pictures are handed out on another origin of this server (localhost for 127.0.0.1). */
+  picturesElsewhere?: boolean;
 }
 
 function world(now: Date, shops: (w: World) => Shop[]): World {
@@ -51,6 +55,19 @@ const builders = {
   demo: (): ScenarioData => scenario("demo", (w, now) => [demoShop(w, now)]),
   // A shop that has just signed up: no items, no orders; every list answers empty but whole.
   "new shop": (): ScenarioData => scenario("new shop", () => [newShop()]),
+  // The demo shop with a thousand items, twenty a page, their small pictures on an origin of their own.
+  "catalog 1000": (): ScenarioData => {
+    const data = scenario("catalog 1000", (w, now) => {
+      const shop = demoShop(w, now);
+      const template = shop.items[0];
+      shop.items = Array.from({ length: 1000 }, (_, i) => {
+        const id = w.ids.take("item");
+        return { ...template, id, item_name: `Item ${i + 1}`, picture: `/uploads/items/${id}.svg`, links: [] };
+      });
+      return [shop];
+    });
+    return { ...data, pageSize: 20, picturesElsewhere: true };
+  },
 } satisfies Record<string, () => ScenarioData>;
 
 export type ScenarioName = keyof typeof builders;

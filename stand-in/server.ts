@@ -7,7 +7,8 @@ import { setTimeout as sleep } from "node:timers/promises";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { Server as SocketServer } from "socket.io";
-import { BODY_LIMIT, bodyKind, installBodyParser } from "./body";
+import { HoldBook } from "./holds";
+import { BODY_LIMIT, bodyKind, installBodyParser, multipartPartsOf } from "./body";
 import type { StandInContext } from "./context";
 import { CONTROL_PREFIX, registerControl } from "./control";
 import { registerEndpoints } from "./endpoints/index";
@@ -61,6 +62,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const io = new SocketServer(app.server, { allowEIO3: true, cors: { origin: true } });
   const log = new RequestLog();
   const scripts = new ScriptBook();
+  const holds = new HoldBook();
   // Aborts the waits of delayed answers when the server closes.
   const closing = new AbortController();
 
@@ -72,6 +74,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     },
     log,
     scripts,
+    holds,
     io,
     get url() {
       return url;
@@ -80,6 +83,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       data = buildScenario(scenario);
       log.clear();
       scripts.clear();
+      holds.clear();
     },
   };
 
@@ -128,6 +132,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const entry = entries.get(req);
     if (entry === undefined) return;
     entry.body = req.body;
+    const parts = multipartPartsOf(req.body);
+    if (parts !== undefined) entry.parts = parts;
+    await holds.wait(req.method, entry.path, closing.signal);
     const script = scripts.take(req.method, entry.path);
     if (script === undefined) return;
     return answerScripted(reply, script, closing.signal);

@@ -154,3 +154,30 @@ export function settingsFailureNotice(outcome: Outcome<unknown>): { banner: Json
 export function readRecordOrNone<T>(outcome: Outcome<T>): T | null {
   return outcome.kind === "read" ? outcome.record : null;
 }
+
+// ---- The catalog's rules ---------------------------------------------------------------------
+
+/**
+ * The red banner of a failed catalog save or delete: the connection text when the answer says
+ * exactly that, otherwise something-went-wrong (the same rule as the order actions).
+ */
+export function catalogFailureText(outcome: Outcome<unknown>): string | null {
+  return orderFailureText(outcome);
+}
+
+/**
+ * The banner of an item form's save that did not succeed: the answer's `message` whatever it
+ * says; a call that failed in the client has none, which the banner shows as
+ * something-went-wrong. An expired session has its own banner.
+ */
+export function itemSaveFailureMessage(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "expired" || outcome.kind === "read") return null;
+  if (outcome.answer === null) return main.language.Something_went_wrong;
+  return outcome.answer.get(AppConstant.message) ?? main.language.Something_went_wrong;
+}
+
+/** An unreadable catalog answer says its `message` when it has one, else nothing is shown. */
+export function unreadableAnswerMessage(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "expired" || outcome.kind === "read" || outcome.answer === null) return null;
+  return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null;
+}

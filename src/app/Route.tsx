@@ -19,6 +19,14 @@ const screens = {
   Dispatcher: lazy("Dispatcher", () => import("../features/orders/Dispatcher"), (m) => <m.Dispatcher />),
   Deliveries: lazy("Deliveries", () => import("../features/orders/Deliveries"), (m) => <m.Deliveries />),
   Statements: lazy("Statements", () => import("../features/orders/Statements"), (m) => <m.Statements />),
+  // The catalog's screens.
+  Category: lazy("Category", () => import("../features/catalog/Category"), (m) => <m.Category />),
+  Products: lazy("Products", () => import("../features/catalog/All_Product"), (m) => <m.All_Product />),
+  Addons: lazy("Addons", () => import("../features/catalog/Addons"), (m) => <m.Addons />),
+  "Add Product": lazy("Add Product", () => import("../features/catalog/Add_Product"), (m) => <m.Add_Product />),
+  "Edit Product": lazy("Edit Product", () => import("../features/catalog/Edit_Product"), (m) => <m.Edit_Product />),
+  "Product Details": lazy("Product Details", () => import("../features/catalog/Product_Details"), (m) => <m.Product_Details />),
+  Items: lazy("Items", () => import("../features/catalog/ItemsSection"), (m) => <m.ItemsSection showAppBar />),
 };
 
 // Screens that later work builds show their route's name until then.

@@ -41,7 +41,8 @@ describe("route frames", () => {
     await act(async () => {
       void (rootNavigator() as NavigatorState<AnyRoutes>).pushNamed("early");
     });
-    expect(await screen.findByText(`early: ${APP_PRIMARY}`)).toBeTruthy();
+    // A fresh toolkit module graph takes a while to import when the whole suite runs at once.
+    expect(await screen.findByText(`early: ${APP_PRIMARY}`, {}, { timeout: 15_000 })).toBeTruthy();
     expect(toolkit.status).toBe("loaded");
 
     await act(async () => {

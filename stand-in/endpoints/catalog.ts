@@ -131,7 +131,9 @@ function registerList<T extends { id: number }>(
     const shopId = (req.params as { shopId: string }).shopId;
     if (shop === null || !ownShopId(shop, shopId, reply)) return reply;
     const origin = originOf(req, ctx);
-    return ok(message, pageJson(newestFirst(items(shop)), pageNumber(req), `${origin}${API}/${path}/${shopId}`, (t) => toJson(t, origin)));
+    const pictures = ctx.data.picturesElsewhere === true ? origin.replace("//127.0.0.1:", "//localhost:") : origin;
+    const page = pageJson(newestFirst(items(shop)), pageNumber(req), `${origin}${API}/${path}/${shopId}`, (t) => toJson(t, pictures), { perPage: ctx.data.pageSize });
+    return ok(message, page);
   });
 }
 

@@ -28,6 +28,8 @@ const TEAL = "#009688";
 // Each hosted tab is a chunk of its own, loaded when it first shows (or by the idle prefetch).
 const orderTab = lazyPart("the orders tab", () => import("../orders/OrderAccept"));
 const revenueTab = lazyPart("the revenue tab", () => import("../orders/Revenue"));
+const productTab = lazyPart("the catalog menu", () => import("../catalog/Product"));
+const itemsTab = lazyPart("the stock table", () => import("../catalog/ItemsSection"));
 
 /** The client's standard reconnection settings, websocket only. */
 export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
@@ -293,6 +295,9 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const page = (index: number): ReactNode => {
     if (index === ShellTab.order) return <LazyView part={orderTab} render={(m) => <m.OrderAccept />} />;
     if (index === ShellTab.Revenue) return <LazyView part={revenueTab} render={(m) => <m.Revenue showAppBar={false} />} />;
+    // The catalog's tabs are built anew at each showing.
+    if (index === ShellTab.Product) return <LazyView part={productTab} render={(m) => <m.Product />} />;
+    if (index === ShellTab.Items) return <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />;
     return <PlaceholderTab screen={TABS[index].screen} />;
   };
   return (

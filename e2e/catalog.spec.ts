@@ -1,0 +1,164 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test, type Page, type TestInfo } from "@playwright/test";
+import { signInAsDemoShop, waitForRoute } from "./pages";
+
+// The shop's catalog against the stand-in: a category made, the item list paged, an item's
+// details, an item created with a picture and two add-ons, and the stock table showing it.
+
+const picture = readFileSync(join(import.meta.dirname, "../public/assets/images/product.png"));
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  parts?: Array<{ name: string; value?: string; file?: { filename: string; type: string; size: number } }>;
+}
+
+async function log(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get("/__control/log")).json()) as LoggedRequest[];
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Entrances and dialogs settle before the picture is taken.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: join(testInfo.project.outputDir, "screens", `${name}.png`) });
+}
+
+async function openTab(page: Page, index: number): Promise<void> {
+  await page.locator('[data-kit="NeumorphicAppBar"] [role="tab"]').nth(index).click();
+  await expect(page.locator('[data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", String(index));
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+});
+
+for (const language of ["en", "bn"] as const) {
+  test(`${language}: the menu, a new category, paging, details, an item made with a picture and add-ons, and the stock table`, async ({ page }, testInfo) => {
+    const suffix = language === "en" ? "" : "-bn";
+    const demo = await signInAsDemoShop(page, language);
+    const id = demo.shopId;
+    // A cold start: the English pack leaves a few texts to the table, which a switch does not restore.
+    await page.reload();
+    await waitForRoute(page, "Home", 15_000);
+    await page.request.delete("/__control/log");
+    await openTab(page, 1);
+    const menu = page.locator('[data-screen="Product"]');
+    await expect(menu.locator('[data-part^="card-"]')).toHaveCount(3);
+    if (language === "en") {
+      await expect(menu.locator('[data-part="card-category"]')).toHaveText("CATEGORY");
+      await expect(menu.locator('[data-part="card-product"]')).toHaveText("PRODUCT/SERVICE");
+      await expect(menu.locator('[data-part="card-addon"]')).toHaveText("EXTRA ITEM");
+    }
+    await expect.poll(async () => (await log(page)).filter((r) => r.method === "GET" && r.path === `/api/v1/raza/categoryindex/${id}`).length).toBe(1);
+    await shot(page, testInfo, `catalog-menu${suffix}`);
+
+    // A new category.
+    await menu.locator('[data-part="card-category"]').click();
+    const categories = await waitForRoute(page, "Category");
+    await expect(categories.locator('[data-part="category-cell"]').first()).toBeVisible();
+    await shot(page, testInfo, `catalog-category-grid${suffix}`);
+    await page.request.delete("/__control/log");
+    await categories.locator('[data-part="fab"]').click();
+    const form = page.locator('[data-screen="AddCategoryDialog"]');
+    await form.locator("input").fill("Tea");
+    await form.locator('[data-part="status-select"]').selectOption("1");
+    await form.locator('[data-part="save"]').click();
+    await expect(form).toHaveCount(0);
+    await expect(categories.locator('[data-part="category-cell"]').first()).toHaveText("Tea");
+    const posted = (await log(page)).filter((r) => r.method === "POST" && r.path === "/api/v1/raza/category");
+    expect(posted).toHaveLength(1);
+    expect(posted[0].parts).toEqual([
+      { name: "store_category_name", value: "Tea" },
+      { name: "store_category_description", value: "Description" },
+      { name: "store_id", value: String(id) },
+      { name: "store_category_status", value: "0" },
+    ]);
+    await categories.getByRole("button", { name: "back" }).click();
+
+    // The item list, scrolled until page 2 shows.
+    await menu.locator('[data-part="card-product"]').click();
+    const items = await waitForRoute(page, "Products");
+    const cells = items.locator('[data-part="product-cell"]');
+    await expect(cells.first()).toBeVisible();
+    const firstCount = await cells.count();
+    await items.locator('[data-part="refresh-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cells.count()).toBeGreaterThan(firstCount);
+
+    // Details of the first item.
+    await items.locator('[data-part="refresh-list"]').evaluate((el) => el.scrollTo(0, 0));
+    await cells.first().click();
+    const details = page.locator('[data-screen="Product_Details"]');
+    await expect(details.locator('[data-part="item-name"]')).toBeVisible();
+    await shot(page, testInfo, `catalog-details${suffix}`);
+    await details.locator('[data-part="close"]').click();
+    await expect(details).toHaveCount(0);
+
+    // A new item with a picture and two add-ons.
+    await items.locator('[data-part="fab"]').click();
+    const create = await waitForRoute(page, "Add Product");
+    await create.locator('[data-part="name"] input').fill("Masala Tea");
+    await create.locator('[data-part="description"] textarea').fill("Spiced milk tea");
+    await create.locator('[data-part="buying-price"] input').fill("80");
+    await create.locator('[data-part="selling-price"] input').fill("120");
+    await create.locator('[data-part="stock"] input').fill("5");
+    await create.locator('[data-part="discount"] input').fill("15");
+    await create.locator('[data-part="discount-type-select"]').selectOption("1");
+    await create.locator('[data-part="unit-select"]').selectOption("2");
+    await expect(create.locator('[data-part="category-select"]')).toBeVisible();
+    await create.locator('[data-part="addon-add"]').click();
+    const addons = page.locator('[data-screen="AddonDialog"]');
+    const options = addons.locator('[data-part="addon-option"]');
+    await options.nth(0).locator('[data-part="addon-tick"]').click();
+    await options.nth(1).locator('[data-part="addon-tick"]').click();
+    await options.nth(0).locator('[data-part="addon-price"]').fill("10");
+    await options.nth(1).locator('[data-part="addon-price"]').fill("20");
+    const addonIds = await options.evaluateAll((els) => els.slice(0, 2).map((el) => el.getAttribute("data-id")!));
+    await addons.locator('[data-part="addon-ok"]').click();
+    await expect(addons).toHaveCount(0);
+    const chooser = page.waitForEvent("filechooser");
+    await create.locator('[data-part="thumbnail"]').click();
+    await page.locator('[data-kit="GetImage"] [data-source="gallery"]').click();
+    await (await chooser).setFiles({ name: "tea.png", mimeType: "image/png", buffer: picture });
+    await expect(create.locator('[data-part="picked"]')).toBeVisible();
+    await shot(page, testInfo, `catalog-create${suffix}`);
+    const categoryId = await create.locator('[data-part="category-select"]').evaluate((el) => (el as HTMLSelectElement).selectedIndex);
+    expect(categoryId).toBe(0);
+    await page.request.delete("/__control/log");
+    await create.locator('[data-part="save"] [data-kit="LoadingButton"]').click();
+    await waitForRoute(page, "Products");
+    await expect(cells.first()).toContainText("Masala Tea");
+    const sent = (await log(page)).filter((r) => r.method === "POST" && r.path === "/api/v1/raza/items");
+    expect(sent).toHaveLength(1);
+    const parts = sent[0].parts!;
+    const units = language === "en" ? "KG" : parts.find((p) => p.name === "unit")!.value;
+    expect(parts.filter((p) => p.value !== undefined).map((p) => `${p.name}=${p.value}`)).toEqual([
+      `store_id=${id}`,
+      expect.stringMatching(/^store_category_id=\d+$/),
+      "item_name=Masala Tea",
+      "item_description=Spiced milk tea",
+      "item_price=120",
+      "buying_price=80",
+      `unit=${units}`,
+      "store_category_status=1",
+      "item_discount_type=AMOUNT",
+      "item_discount=15",
+      "item_stock=5",
+      "is_veg=Pure Veg",
+      `addon[]=${addonIds[0]}`,
+      `addon_price[${addonIds[0]}]=10`,
+      `addon[]=${addonIds[1]}`,
+      `addon_price[${addonIds[1]}]=20`,
+    ]);
+    expect(parts[parts.length - 1]).toEqual({ name: "picture", file: { filename: "tea.png", type: "application/octet-stream", size: picture.length } });
+    if (language === "bn") expect(units).not.toBe("KG");
+
+    // The stock table shows it.
+    await items.getByRole("button", { name: "back" }).click();
+    await openTab(page, 2);
+    const stock = page.locator('[data-screen="ItemsSection"]');
+    await expect(stock.locator('[data-part="stock-row"]').first()).toContainText("Masala Tea");
+    await expect(stock.locator('[data-kit="DefaultAppbar"]')).toHaveCount(0);
+    await shot(page, testInfo, `catalog-stock${suffix}`);
+  });
+}

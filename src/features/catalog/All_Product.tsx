@@ -1,0 +1,199 @@
+import { memo, useState } from "react";
+import { Api_Client, Method } from "../../api/Api_Client";
+import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
+import { URL } from "../../api/URL";
+import { useScreenState } from "../../core/hooks";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
+import { AppConstant } from "../../config/AppConstant";
+import { Helper } from "../../config/Helper";
+import { main } from "../../config/main";
+import { Themes } from "../../config/Themes";
+import { useTexts } from "../../language/useTexts";
+import { ProductModel, type ProductData } from "../../model/ProductModel";
+import { CategorySkeleton } from "../../ui/CategorySkeleton";
+import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
+import { EmptyItemView } from "../../ui/EmptytemView";
+import { ListAnimation } from "../../ui/ListAnimation";
+import { RemoveDialog } from "../../ui/RemoveDialog";
+import { assetUrl } from "../../ui/screen";
+import { ScreenState } from "../../ui/ScreenState";
+import { PagedList } from "./PagedList";
+import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListView, threeColumns } from "./PagedListView";
+import { Product_Details } from "./Product_Details";
+import { shopId } from "./shop";
+
+export class _All_ProductState extends ScreenState {
+  readonly list: PagedList<ProductModel, ProductData> = new PagedList({
+    firstPage: () => `${URL.Product}/${shopId()}`,
+    reader: ProductModel,
+    entriesOf: (r) => r.responseData?.data,
+    idOf: (p) => p.id ?? -1,
+    initial: null,
+    redraw: () => this.setState(),
+    showError: (m) => this.showError(m),
+  });
+
+  override initState(): void {
+    startWithoutWaiting(this.getProduct(), "loading the items");
+  }
+
+  async getProduct(): Promise<void> {
+    await this.list.start();
+  }
+
+  async GetData(): Promise<void> {
+    await this.list.restart();
+  }
+
+  /** The reload the details view calls after a saved edit. */
+  readonly successEdit = (): void => {
+    startWithoutWaiting(this.GetData(), "reloading the items");
+  };
+
+  RemoveAlert(entry: ProductData): void {
+    startWithoutWaiting(
+      this.singleFlight(`remove ${entry.id}`, async () => {
+        const yes = await RemoveDialog(<ProductCell entry={entry} removeEnable={false} />, this.navigator, main.language.Product_Remove_Alert);
+        if (yes) await this.removeProduct(entry);
+      }),
+      "removing an item",
+    );
+  }
+
+  async removeProduct(entry: ProductData): Promise<void> {
+    const answer = await Api_Client.Request(`${URL.Product_Update}/${entry.id}`, { method: Method.DELETE });
+    if (this.isDisposed) return;
+    const outcome = readAnswer(answer, { succeeds: titledOk });
+    if (outcome.kind === "read") this.list.removeById(entry.id ?? -1);
+    else this.showFailure(outcome, catalogFailureText);
+    this.setState();
+  }
+
+  openDetails(entry: ProductData): void {
+    Helper.detailsProduct = entry;
+    this.showDetailsDialog();
+  }
+
+  showDetailsDialog(): void {
+    startWithoutWaiting(
+      this.singleFlight("open", async () => {
+        Helper.newProduct = false;
+        await this.navigator.showDialog(
+          () => (
+            <div data-part="details-dialog" style={{ borderRadius: 10, overflow: "hidden", width: "min(calc(100vw - 48px), 420px)" }}>
+              <div style={{ background: Themes.Background.css, borderRadius: 10 }}>
+                <Product_Details successEdit={this.successEdit} />
+              </div>
+            </div>
+          ),
+          { barrierDismissible: true, name: "Product_Details" },
+        );
+      }),
+      "the item details",
+    );
+  }
+
+  addProduct(): void {
+    startWithoutWaiting(
+      this.singleFlight("open", async () => {
+        Helper.newProduct = false;
+        await this.navigator.pushNamed("Add Product");
+        if (Helper.newProduct && !this.isDisposed) await this.GetData();
+      }),
+      "the item form",
+    );
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}
+
+/**
+ * The item's picture, 80 × 80 and scaled to fit; the add-image picture when it cannot be had.
+ * Pictures far below the screen are asked for only as they come near.
+ */
+function ItemPicture({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = url === null || url.trim() === "" ? null : url.trim();
+  const broken = address === null || failed === address;
+  return (
+    <img
+      data-part="picture"
+      data-state={broken ? "failed" : "shown"}
+      src={broken ? assetUrl(ADD_IMAGE_ASSET) : address}
+      alt=""
+      width={80}
+      height={80}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(address)}
+      style={{ display: "block", width: 80, height: 80, objectFit: "contain", margin: "0 auto" }}
+    />
+  );
+}
+
+function ProductCell({ entry, removeEnable = true, onTap, onRemove }: { entry: ProductData; removeEnable?: boolean; onTap?: () => void; onRemove?: () => void }) {
+  return (
+    <div data-part="product-cell" data-id={entry.id ?? undefined} style={{ ...cellCard, height: 150, boxSizing: "border-box", padding: 8 }} onClick={onTap}>
+      <ItemPicture url={entry.picture} />
+      <div
+        data-part="name"
+        style={{ textAlign: "center", fontSize: 13, color: Themes.Text_Color.css, marginTop: 6, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}
+      >
+        {entry.item_name}
+      </div>
+      {removeEnable && (
+        <button
+          type="button"
+          aria-label="remove"
+          data-part="remove"
+          style={{ position: "absolute", top: 0, right: 5, background: "none", border: "none", padding: 0, cursor: "pointer" }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onRemove?.();
+          }}
+        >
+          <DeleteForeverIcon />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One cell of the grid with its entrance; drawn again only when its entry or place changes. */
+const GridCell = memo(function GridCell({ entry, place, s }: { entry: ProductData; place: number; s: _All_ProductState }) {
+  return ListAnimation(<ProductCell entry={entry} onTap={() => s.openDetails(entry)} onRemove={() => s.RemoveAlert(entry)} />, place);
+});
+
+/** The item list: a paged grid of three columns; a cell opens the item's details. */
+export function All_Product() {
+  const s = useScreenState(_All_ProductState, {});
+  const t = useTexts();
+  const entries = s.list.entries;
+  // Every cell enters as it is first built, after its turn within the page that brought it.
+  const body =
+    entries === null || entries.length === 0 ? (
+      <EmptyItemView />
+    ) : (
+      <div data-part="grid" style={threeColumns}>
+        {cellKeys(entries, (p) => p.id ?? -1).map((key, i) => (
+          // Cells far off screen are neither laid out nor painted, and their pictures wait.
+          <div key={`${s.list.generation}:${key}`} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 160px" }}>
+            <GridCell entry={entries[i]} place={s.list.placeInPage(entries[i])} s={s} />
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <PagedListView
+      screen="All_Product"
+      title={t.Product_List}
+      list={s.list}
+      skeleton={<CategorySkeleton />}
+      body={body}
+      fab={<AddFab label={t.AddProduct} heroTag={AppConstant.heroTagAddProduct} onPressed={() => s.addProduct()} />}
+    />
+  );
+}

@@ -1,0 +1,156 @@
+import type { CSSProperties } from "react";
+import { Api_Client } from "../../api/Api_Client";
+import { anyAnswer, readAnswer } from "../../api/answers";
+import { URL } from "../../api/URL";
+import { isJsonObject, jsonKindOf, textFormOf, type JsonValue } from "../../core/json";
+import { useScreenState } from "../../core/hooks";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
+import { main } from "../../config/main";
+import { Themes } from "../../config/Themes";
+import { useTexts } from "../../language/useTexts";
+import { ItemsModels, type ItemsData } from "../../model/ItemsModels";
+import { CircularProgress } from "../../ui/CircularProgress";
+import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { ScreenState } from "../../ui/ScreenState";
+import { shopId } from "./shop";
+
+export interface ItemsSectionProps {
+  showAppBar: boolean;
+}
+
+/** A value of a row as a number for the sums: numbers and numeric texts by their value, else 0. */
+export function amountOf(value: JsonValue | undefined): number {
+  if (value === null || value === undefined || typeof value === "boolean" || Array.isArray(value) || isJsonObject(value)) return 0;
+  const text = typeof value === "string" ? value.trim() : value.toString();
+  if (text === "") return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A sum in its shortest form, always with a fractional part (0.0, 12.0, 12.5). */
+export function sumText(sum: number): string {
+  return Number.isInteger(sum) ? sum.toFixed(1) : String(sum);
+}
+
+/** A cell: the value in the form it came in; none shows empty. */
+export function cellText(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return "";
+  return jsonKindOf(value) === "text" ? (value as string) : textFormOf(value);
+}
+
+export interface StockTotals {
+  count: number;
+  stock: number;
+  buying: number;
+  selling: number;
+}
+
+/** The three sums over the rows, added in row order. */
+export function stockTotals(rows: readonly ItemsData[]): StockTotals {
+  let stock = 0.0;
+  let buying = 0.0;
+  let selling = 0.0;
+  for (const row of rows) {
+    const s = amountOf(row.item_stock);
+    stock += s;
+    buying += s * amountOf(row.buying_price);
+    selling += s * amountOf(row.item_price);
+  }
+  return { count: rows.length, stock, buying, selling };
+}
+
+/** "Enable" for status 1, "Disable" for anything else, in every language. */
+export function statusWord(status: number | null): string {
+  return status === 1 ? "Enable" : "Disable";
+}
+
+export class _ItemsSectionState extends ScreenState<ItemsSectionProps> {
+  model: ItemsModels | null = null;
+  loading = false;
+
+  override initState(): void {
+    startWithoutWaiting(this.getItems(), "loading the stock table");
+  }
+
+  get rows(): ItemsData[] {
+    return this.model?.responseData?.data ?? [];
+  }
+
+  async getItems(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    const answer = await Api_Client.Request(`${URL.ITEMS_URL}${shopId()}`);
+    const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: ItemsModels });
+    const readable = outcome.kind === "read" && outcome.record.responseData?.data != null;
+    if (!readable && outcome.kind !== "expired") this.showError(main.language.Something_went_wrong);
+    this.setState(() => {
+      this.model = readable && outcome.kind === "read" ? outcome.record : null;
+      this.loading = false;
+    });
+  }
+}
+
+/** The currency sign of the stored session's shop. */
+function currency(): string {
+  const sign = (main.auth as { user?: { currency_symbol?: unknown } | null } | null | undefined)?.user?.currency_symbol;
+  return typeof sign === "string" ? sign : "";
+}
+
+const cell: CSSProperties = { padding: "8px 5px", fontSize: 13, color: Themes.Text_Color.css, borderBottom: "1px solid rgba(0,0,0,0.12)" };
+const clip: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: 80 };
+
+/** The stock table: the first page of the items with their totals. */
+export function ItemsSection(props: ItemsSectionProps) {
+  const s = useScreenState(_ItemsSectionState, props);
+  const t = useTexts();
+  const rows = s.rows;
+  const totals = stockTotals(rows);
+  const sign = currency();
+  const heads = [t.Number, t.Name, t.unit, t.buyingPrice, t.sellingPrice, t.Stock, t.Status];
+  return (
+    <div data-screen="ItemsSection" style={{ display: "flex", flexDirection: "column", height: "100%", background: Themes.Background.css }}>
+      {props.showAppBar && <DefaultAppbar title={t.Items} />}
+      <div data-part="totals" style={{ padding: 10, fontWeight: 700, fontSize: 14, color: Themes.Text_Color.css, lineHeight: 1.6 }}>
+        <div data-part="total-items">{`${t.Total} ${t.Items} : ${totals.count}`}</div>
+        <div data-part="total-stock">{`${t.Total} ${t.Items} ${t.Stock} : ${sumText(totals.stock)}`}</div>
+        <div data-part="total-buying">{`${t.Total} ${t.buyingPrice} : ${sumText(totals.buying)}${sign}`}</div>
+        <div data-part="total-selling" style={{ color: "#FF5722" }}>{`${t.Total} ${t.sellingPrice} : ${sumText(totals.selling)}${sign}`}</div>
+      </div>
+      {s.loading ? (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+          <table data-part="stock-table" style={{ borderCollapse: "collapse", margin: "0 10px", minWidth: "calc(100% - 20px)" }}>
+            <thead>
+              <tr className="stock-head" style={{ background: "#607D8B" }}>
+                {heads.map((h, i) => (
+                  <th key={i} style={{ ...cell, color: "#FFFFFF", fontWeight: 700, textAlign: i === 0 ? "right" : "left", whiteSpace: "nowrap" }}>
+                    {h}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row, i) => (
+                <tr key={i} data-part="stock-row">
+                  <td style={{ ...cell, ...clip, color: "#4CAF50", fontWeight: 700, textAlign: "right" }}>{i + 1}</td>
+                  <td style={{ ...cell, minWidth: 90 }}>
+                    <div style={{ overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>{row.item_name}</div>
+                  </td>
+                  <td style={cell}>{cellText(row.unit)}</td>
+                  <td style={cell}>{cellText(row.buying_price)}</td>
+                  <td style={cell}>{cellText(row.item_price)}</td>
+                  <td style={{ ...cell, ...clip }}>{cellText(row.item_stock)}</td>
+                  <td style={cell}>{statusWord(row.status)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { ButtonBase } from "@mui/material";
+import { AppConstant } from "../../config/AppConstant";
+import { Dimension } from "../../config/Dimension";
+import { Themes } from "../../config/Themes";
+import { logger } from "../../core/logger";
+import { CircularProgress } from "../../ui/CircularProgress";
+import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { OfflineStatus } from "../../ui/OfflineStatus";
+import { PullToRefresh } from "../../ui/PullToRefresh";
+import type { ShownList } from "./PagedList";
+
+export const RED_ACCENT = "#FF5252";
+export const TEAL = "#009688";
+
+export interface PagedListViewProps {
+  screen: string;
+  title: string;
+  list: ShownList;
+  skeleton: ReactNode;
+  /** The loaded list: its cells or its empty view. */
+  body: ReactNode;
+  fab: ReactNode;
+}
+
+/** Whether the end marker lies within the scrolled box; a box not laid out yet sees nothing. */
+function endInView(scroller: HTMLElement, sentinel: HTMLElement): boolean {
+  const box = scroller.getBoundingClientRect();
+  if (box.height === 0) return false;
+  return sentinel.getBoundingClientRect().top <= box.bottom;
+}
+
+/**
+ * The frame of the catalog's lists: app bar, offline watcher, the pull-to-refresh list with the
+ * skeleton, the body, the bottom spinner and the spacer that keeps the last cells clear of the
+ * floating button. The end counts as reached whenever the marker below the spacer is in view,
+ * after a scroll or after a page has been drawn.
+ */
+export function PagedListView({ screen, title, list, skeleton, body, fab }: PagedListViewProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  const check = () => {
+    const root = frame.current;
+    const end = sentinel.current;
+    const scroller = root?.querySelector<HTMLElement>('[data-part="refresh-list"]');
+    if (!scroller || !end) return;
+    if (scroller.scrollTop <= 0) logger.debug("reach the top");
+    if (endInView(scroller, end)) list.reachEnd();
+  };
+  const checkRef = useRef(check);
+  checkRef.current = check;
+
+  useEffect(() => {
+    const root = frame.current;
+    if (root === null) return;
+    // Scroll events do not bubble; the capture phase sees the inner list's.
+    const onScroll = () => checkRef.current();
+    root.addEventListener("scroll", onScroll, true);
+    return () => root.removeEventListener("scroll", onScroll, true);
+  }, []);
+
+  // After each drawing of a readable page: a short page leaves the end in view.
+  const entries = list.entries;
+  const count = entries?.length ?? -1;
+  useEffect(() => {
+    if (list.isLoaded && !list.isLoading) checkRef.current();
+  }, [count, list.isLoaded, list.isLoading, list]);
+
+  return (
+    <div data-screen={screen} ref={frame} style={{ display: "flex", flexDirection: "column", height: "100%", background: Themes.Background.css }}>
+      <DefaultAppbar title={title} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <OfflineStatus>
+          <PullToRefresh controller={list.refreshController} header={AppConstant.swipeIndicator}>
+            {list.showsSkeleton && <div data-part="skeleton">{skeleton}</div>}
+            {list.isLoaded && body}
+            {list.showsMoreSpinner && (
+              <div data-part="more-spinner" style={{ paddingTop: 10 }}>
+                <CircularProgress />
+              </div>
+            )}
+            <div style={{ height: 70 }} />
+            <div ref={sentinel} data-part="list-end" style={{ height: 1 }} />
+          </PullToRefresh>
+        </OfflineStatus>
+        <div style={{ position: "absolute", right: 16, bottom: 16, zIndex: 2 }}>{fab}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The extended floating button of a list: an add-circle outline and a white label. */
+export function AddFab({ label, onPressed, heroTag }: { label: string; onPressed: () => void; heroTag?: string }) {
+  return (
+    <ButtonBase
+      data-part="fab"
+      data-hero={heroTag}
+      onClick={onPressed}
+      style={{
+        background: Themes.Primary.css,
+        color: "#FFFFFF",
+        borderRadius: 24,
+        height: 48,
+        padding: "0 20px 0 16px",
+        boxShadow: "0 3px 6px rgba(0,0,0,0.3)",
+        fontSize: Dimension.Text_Size,
+        gap: 8,
+        fontFamily: "inherit",
+      }}
+    >
+      <AddCircleOutlineIcon color="#FFFFFF" />
+      <span>{label}</span>
+    </ButtonBase>
+  );
+}
+
+export function AddCircleOutlineIcon({ size = 24, color = "currentColor" }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="add-circle-outline">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M12 7.5v9M7.5 12h9" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function DeleteForeverIcon({ size = 16, color = RED_ACCENT }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="delete-forever">
+      <path d="M6 7h12l-1 13H7L6 7zm3-3h6l1 2H8l1-2zM5 6h14" fill={color} />
+      <path d="M9.5 11l5 5m0-5l-5 5" stroke="#FFFFFF" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+export function CancelIcon({ size = 20, color = RED_ACCENT }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="cancel">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M8.5 8.5l7 7m0-7l-7 7" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CheckCircleIcon({ size = 18, color = Themes.Primary.css }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="check-circle">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A grid of three columns, laid out in full inside the scrolling list. */
+export const threeColumns: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))" };
+
+/** The white card of a cell, with the card elevation and its outer margin. */
+export const cellCard: CSSProperties = {
+  position: "relative",
+  background: "#FFFFFF",
+  borderRadius: 4,
+  boxShadow: `0 ${Dimension.card_elevation / 2}px ${Dimension.card_elevation}px rgba(0,0,0,0.2)`,
+  margin: `${Dimension.Padding}px ${Dimension.Padding}px 0 ${Dimension.Padding}px`,
+  cursor: "pointer",
+};
+
+/** A text button of a dialog's button row. */
+export function textButton(color: string, bold = false): CSSProperties {
+  return {
+    background: "none",
+    border: "none",
+    color,
+    fontFamily: "inherit",
+    fontWeight: bold ? 700 : 500,
+    fontSize: Dimension.Text_Size,
+    padding: "8px 12px",
+    cursor: "pointer",
+  };
+}
+
+/** Keys for cells: the id, and a count when the server sent an id twice. */
+export function cellKeys<E>(entries: readonly E[], idOf: (e: E) => number): string[] {
+  const seen = new Map<number, number>();
+  return entries.map((e) => {
+    const id = idOf(e);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? String(id) : `${id}-${n}`;
+  });
+}
