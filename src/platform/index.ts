@@ -21,6 +21,7 @@ import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
 import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
 import { BrowserShare } from "./share";
 import { NoPlacePicker } from "./placePicker";
+import { CapacitorWebView, FrameWebView } from "./webView";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -61,6 +62,7 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     networkImage: new BrowserNetworkImage(),
     share: new BrowserShare(),
     placePicker: new NoPlacePicker(),
+    webView: native ? new CapacitorWebView() : new FrameWebView(),
     ...overrides,
   };
 }

@@ -18,6 +18,7 @@ import { FakeAppControl } from "./FakeAppControl";
 import { FakeImagePicker } from "./FakeImagePicker";
 import { FakeSpeechToText } from "./FakeSpeechToText";
 import { FakeShare } from "./FakeShare";
+import { FakeWebView } from "./FakeWebView";
 import { FakePlacePicker } from "./FakePlacePicker";
 
 export { FakePreferences } from "./FakePreferences";
@@ -49,6 +50,7 @@ export { FakeSpeechToText, ScriptedSpeechEngine } from "./FakeSpeechToText";
 export type { SpeechCall } from "./FakeSpeechToText";
 export { FakeShare } from "./FakeShare";
 export { FakePlacePicker } from "./FakePlacePicker";
+export { FakeWebView, FakeWebViewInstance } from "./FakeWebView";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -73,6 +75,7 @@ export interface FakePlatform {
   appControl: FakeAppControl;
   share: FakeShare;
   placePicker: FakePlacePicker;
+  webView: FakeWebView;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -105,6 +108,7 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     appControl: new FakeAppControl(),
     share: new FakeShare(),
     placePicker: new FakePlacePicker(),
+    webView: new FakeWebView(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };
