@@ -81,7 +81,13 @@ export class _AccountState extends ScreenState {
   private applied = 0;
 
   override initState(): void {
+    Account.refreshController = this.refreshController;
     startWithoutWaiting(this.getUser(), "loading the profile");
+  }
+
+  override dispose(): void {
+    if (Account.refreshController === this.refreshController) Account.refreshController = null;
+    super.dispose();
   }
 
   /** Opens the tile's page and reloads the profile when it closes with true. */
@@ -257,7 +263,7 @@ export function Account() {
         <AnimationLimiter>
           <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 4, padding: "10px 10px 0" }}>
             {s.options.map((entry, index) => (
-              <div key={index} style={{ aspectRatio: "2 / 3" }}>
+              <div key={index} style={{ aspectRatio: "2 / 3", display: "grid" }}>
                 {GridAnimation(optionList(s, entry, t), index)}
               </div>
             ))}
@@ -270,3 +276,5 @@ export function Account() {
 
 /** The last profile the menu loaded; the profile and referral pages read it. */
 Account.mainProfile = null as ProfileModel | null;
+/** The shown menu's pull-to-refresh, for a refresh asked from outside the list. */
+Account.refreshController = null as RefreshController | null;
