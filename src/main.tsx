@@ -19,6 +19,7 @@ async function boot(root: HTMLElement): Promise<void> {
       return;
     }
   }
+  if (__DEV_PAGES__) (await import("./app/dev/routeOpener")).installRouteOpener();
   await main({ container: root });
 }
 

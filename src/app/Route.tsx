@@ -17,6 +17,7 @@ import { Wallets } from "../features/account/Wallets";
 import { ReferralScreen } from "../features/account/ReferralScreen";
 import { Support } from "../features/account/Support";
 import { GetLoan, HowToUse, MoreAppsView, TermsAndConditions } from "../features/account/WebPages";
+import { WebViewExample } from "../features/webview/WebViewExample";
 
 /** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
 export type RouteBuilder = NamedRouteBuilder<never>;
@@ -52,6 +53,7 @@ export class Route {
       HOWTOUSE: () => <HowToUse />,
       MOREAPPS: () => <MoreAppsView />,
       "Terms and Conditions": () => <TermsAndConditions />,
+      Test: () => <WebViewExample />,
     };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));
