@@ -11,7 +11,7 @@ import { Account } from "./Account";
 import { TIME_PICKER_ROUTE, type TimeOfDay } from "../../ui/PickerValues";
 import { timeText } from "./Edit_Timing";
 import { wholeNumber } from "./Edit_Raza";
-import { okAnswer, openBench, pairs, partPairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
+import { gate, okAnswer, openBench, pairs, partPairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
 
 // The opening hours and the shop details: what their saves send, in which order, and what a
 // failed or refused save leaves behind for the next page's save.
@@ -268,5 +268,83 @@ describe("the copy a page saves", () => {
     await save();
     const form = Object.fromEntries(pairs(posts()[0]));
     expect(form).toMatchObject({ store_location: "House 12, Road 5, Dhanmondi, Dhaka", latitude: "23.7461", longitude: "90.3742" });
+  });
+});
+
+describe("profile", () => {
+  const TWO_WORD_CITIES = '{"statusCode":"200","title":"OK","responseData":[{"id":1,"country_id":18,"city_id":3,"status":1,"city":{"id":3,"country_id":18,"city_name":"Cox Bazar","status":"1"}}]}';
+  const INDIA_CITIES = '{"statusCode":"200","title":"OK","responseData":[{"id":8,"country_id":99,"city_id":30,"status":1,"city":{"id":30,"country_id":99,"city_name":"Kolkata","status":"1"}}]}';
+
+  async function openProfile(record = shopRecord()): Promise<void> {
+    server.reply("/api/v1/countries", { body: countryAnswer });
+    server.reply("/api/v1/zonetype/3", { body: zoneAnswer });
+    bench = await openBench(server, { home: false });
+    Account.mainProfile = ProfileModel.fromJson(parseJson(profileAnswer(record)));
+    main.user = User.User.fromJson(record);
+    await bench.open("Profile");
+    await tap(q('[data-screen="Profile"] [data-action="edit"]'));
+  }
+  const input = (label: string) => {
+    const found = all('[data-screen="Profile"] label').find((l) => l.textContent === label)!;
+    return document.getElementById(found.getAttribute("for")!) as HTMLInputElement;
+  };
+  const profileSave = () => tap(q('[data-screen="Profile"] [data-action="save"]'));
+
+  it("opens with the lists asked for without a session, a two-word area in one word and the stored zone chosen", async () => {
+    server.reply("/api/v1/raza/cities/18", { body: TWO_WORD_CITIES });
+    await openProfile();
+    const countries = server.requests.find((r) => r.path === "/api/v1/countries")!;
+    expect(countries.url).toMatch(/^\/api\/v1\/countries\?salt_key=.+&lang=bn$/);
+    expect(countries.headers.authorization).toBeUndefined();
+    expect(server.requests.find((r) => r.path === "/api/v1/zonetype/3")!.url).toMatch(/^\/api\/v1\/zonetype\/3\?type=RAZA&salt_key=.+$/);
+    expect(q('[data-screen="Profile"] [data-part="area"]').textContent).toContain("CoxBazar");
+    expect((q('[data-screen="Profile"] [data-part="zone"] select') as HTMLSelectElement).value).toBe("2");
+  });
+
+  it("no zone chosen: the zone banner, no request, nothing marked", async () => {
+    server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
+    await openProfile(shopRecord({ zone_id: toJsonValue(77) }));
+    await profileSave();
+    expect(banner()).toBe(`${main.language.Select} ${main.language.Raza_Zone}`);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it("an empty postal code paints that field and shows no banner", async () => {
+    server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
+    await openProfile();
+    await type(input(main.language.Postal_Code), "");
+    await profileSave();
+    expect(posts()).toHaveLength(0);
+    expect(banner()).toBeNull();
+    expect(getComputedStyle(input(main.language.Postal_Code).closest(".MuiOutlinedInput-root") as HTMLElement).backgroundColor).toBe("rgb(252, 221, 221)");
+  });
+
+  it("a shop without an e-mail saves one multipart POST of the edited values and no file part", async () => {
+    server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
+    await openProfile(shopRecord({ email: null }));
+    await type(input(main.language.Postal_Code), "1212");
+    await profileSave();
+    const request = posts()[0];
+    expect(request.headers["content-type"]).toContain("multipart/form-data");
+    expect(request.body.toString("utf-8")).not.toContain("filename=");
+    expect(Object.fromEntries(partPairs(request))).toMatchObject({ contact_person: "Rahim Uddin", country_id: "18", city_id: "3", zone_id: "2", store_zipcode: "1212" });
+  });
+
+  it("country A then B with A's areas delayed: B's areas stay listed", async () => {
+    const held = gate();
+    server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
+    server.reply("/api/v1/raza/cities/99", { body: INDIA_CITIES });
+    await openProfile();
+    server.reply("/api/v1/raza/cities/18", { holdUntil: held.held, body: cityAnswer });
+    for (const name of ["India", "Bangladesh", "India"]) {
+      await tap(q('[data-screen="Profile"] [data-part="country"]'));
+      await tap(all("[data-kit='CountryPickDialog'] *").find((e) => e.textContent === name && e.children.length === 0)!);
+    }
+    held.release();
+    await bench.settle();
+    await tap(q('[data-screen="Profile"] [data-part="area"]'));
+    const rows = all("[data-kit='CityPickDialog'] *").filter((e) => e.children.length === 0).map((e) => e.textContent);
+    expect(rows).toContain("Kolkata");
+    expect(rows).not.toContain("Dhaka");
   });
 });
