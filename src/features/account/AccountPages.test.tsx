@@ -255,3 +255,65 @@ describe("web pages on the fake web view", () => {
     expect(bench.names().slice(-2)).toEqual(["Terms and Conditions", "Enter Phone"]);
   });
 });
+
+describe("bank details", () => {
+  const TEMPLATE = '{"statusCode":"200","title":"OK","responseData":[' +
+    '{"id":11,"label":"Bank Name","bankdetails":{"id":501,"keyvalue":"City Bank"}},' +
+    '{"id":12,"label":"Account Name","bankdetails":null},' +
+    '{"id":13,"label":"Account Number","bankdetails":{"id":503,"keyvalue":"0123456789"}}]}';
+  const SAVE_PATH = "/api/v1/raza/addbankdetails";
+  const inputs = () => all('[data-screen="BankDetailsPage"] input') as HTMLInputElement[];
+  const save = () => tap(q('[data-screen="BankDetailsPage"] [data-action="save"]'));
+  const painted = () => inputs().map((i) => getComputedStyle(i.closest(".MuiOutlinedInput-root") as HTMLElement).backgroundColor === "rgb(252, 221, 221)");
+
+  async function openBank(saveReply = '{"statusCode":"200","title":"OK","message":"saved"}'): Promise<void> {
+    server.reply("/api/v1/raza/bankdetails/template", { body: TEMPLATE });
+    server.reply(SAVE_PATH, { body: saveReply });
+    bench = await openBench(server, { home: false });
+    await bench.open("Bank Details");
+  }
+
+  it("opens three fields, the second empty; with one empty nothing is sent and only it is red", async () => {
+    await openBank();
+    expect(inputs().map((i) => i.value)).toEqual(["City Bank", "", "0123456789"]);
+    await save();
+    expect(server.seen(SAVE_PATH)).toHaveLength(0);
+    expect(painted()).toEqual([false, true, false]);
+  });
+
+  it('filled: nine pairs with id[1]=null, "200" shows the success and the page stays; a field emptied later turns red', async () => {
+    await openBank();
+    await type(inputs()[1], "Kacchi Ghor Ltd");
+    await save();
+    const request = server.seen(SAVE_PATH)[0];
+    expect(request.url).toMatch(/^\/api\/v1\/raza\/addbankdetails\?salt_key=.+$/);
+    expect(pairs(request)).toEqual([
+      ["keyvalue[0]", "City Bank"], ["bankform_id[0]", "11"], ["id[0]", "501"],
+      ["keyvalue[1]", "Kacchi Ghor Ltd"], ["bankform_id[1]", "12"], ["id[1]", "null"],
+      ["keyvalue[2]", "0123456789"], ["bankform_id[2]", "13"], ["id[2]", "503"],
+    ]);
+    expect(banner()).toBe(main.language.Bank_Details_added);
+    expect(bench.names().filter((n) => n !== "/flushbarRoute")).toEqual(["Home", "Bank Details"]);
+    await type(inputs()[0], "");
+    await save();
+    expect(painted()).toEqual([true, false, false]);
+    expect(server.seen(SAVE_PATH)).toHaveLength(1);
+    expect(logged.join("\n")).not.toContain("Kacchi Ghor Ltd");
+  });
+
+  it('"OK" with statusCode "201" is a failure', async () => {
+    await openBank('{"statusCode":"201","title":"OK","message":"queued","error":"Not saved"}');
+    await type(inputs()[1], "Kacchi Ghor Ltd");
+    await save();
+    expect(banner()).toBe("Not saved");
+  });
+
+  it("a failed template leaves loading: the picture, a red banner, no fields and no Save", async () => {
+    server.reply("/api/v1/raza/bankdetails/template", { status: 500, body: "{}" });
+    bench = await openBench(server, { home: false });
+    await bench.open("Bank Details");
+    expect(inputs()).toHaveLength(0);
+    expect(document.querySelector('[data-screen="BankDetailsPage"] [data-action="save"]')).toBeNull();
+    expect(banner()).toBe(main.language.Something_went_wrong);
+  });
+});
