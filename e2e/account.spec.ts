@@ -39,13 +39,19 @@ test("tab 5: the menu, the hours saved and seen again, the profile's name", asyn
   const demo = await signInAsDemoShop(page);
   await page.request.delete("/__control/log");
   await openAccountTab(page);
-  await expect.poll(async () => (await log(page)).filter((r) => r.method === "GET" && r.path === `/api/v1/raza/shops/${demo.shopId}`).length).toBe(1);
+  const profileGets = async () => (await log(page)).filter((r) => r.method === "GET" && r.path === `/api/v1/raza/shops/${demo.shopId}`).length;
+  await expect.poll(profileGets).toBe(1);
   await shot(page, "account-en");
+  // The menu is built anew on every showing of its tab.
+  await page.locator('[role="tablist"] [role="tab"]').nth(0).click();
+  await openAccountTab(page);
+  await expect.poll(profileGets).toBe(2);
 
   // Opening hours: everyday on, a save, then the record read again.
   await page.locator('[data-tile="Edit Timing"]').click();
   const timing = await waitForRoute(page, "Edit Timing");
   await timing.locator('[data-action="edit"]').click();
+  await shot(page, "timing-en");
   await timing.locator('[data-action="save"]').click();
   await expect.poll(async () => (await log(page)).some((r) => r.method === "POST" && r.path === `/api/v1/raza/shops/${demo.shopId}`)).toBe(true);
   const saved = (await log(page)).find((r) => r.method === "POST" && r.path === `/api/v1/raza/shops/${demo.shopId}`)!;
@@ -53,19 +59,20 @@ test("tab 5: the menu, the hours saved and seen again, the profile's name", asyn
   await expect(timing.locator('[data-action="edit"]')).toBeVisible();
   await timing.getByRole("button", { name: "back" }).click();
   await waitForRoute(page, "Home");
-  await expect.poll(async () => (await log(page)).filter((r) => r.method === "GET" && r.path === `/api/v1/raza/shops/${demo.shopId}`).length).toBe(2);
+  await expect.poll(profileGets).toBe(3);
 
   // The profile: a new contact name, saved, and shown on the next opening.
   await page.locator('[data-tile="Profile"]').click();
   let profile = await waitForRoute(page, "Profile");
   await profile.locator('[data-action="edit"]').click();
   await expect(profile.locator('[data-part="zone"] select')).toBeVisible();
+  await shot(page, "profile-en");
   await profile.locator("input").first().fill("Nadia Rahman");
   await profile.locator('[data-action="save"]').click();
   await expect(profile.locator('[data-action="edit"]')).toBeVisible({ timeout: 10_000 });
   await profile.getByRole("button", { name: "back" }).click();
   await waitForRoute(page, "Home");
-  await expect.poll(async () => (await log(page)).filter((r) => r.method === "GET" && r.path === `/api/v1/raza/shops/${demo.shopId}`).length).toBe(3);
+  await expect.poll(profileGets).toBe(4);
   await page.locator('[data-tile="Profile"]').click();
   profile = await waitForRoute(page, "Profile");
   await expect(profile.locator("input").first()).toHaveValue("Nadia Rahman");
@@ -104,4 +111,21 @@ test("the store terms frame the site's page, and Agree opens the phone entry", a
   await shot(page, "terms");
   await terms.locator('[data-action="agree"]').click();
   await waitForRoute(page, "Enter Phone");
+});
+
+test("bank details save without the typed values reaching the console", async ({ page }) => {
+  const consoleText: string[] = [];
+  page.on("console", (m) => consoleText.push(m.text()));
+  await signInAsDemoShop(page, "bn");
+  await openAccountTab(page);
+  await page.locator('[data-tile="Bank Details"]').click();
+  const bank = await waitForRoute(page, "Bank Details");
+  const fields = bank.locator("input");
+  await expect(fields.first()).toBeVisible();
+  const count = await fields.count();
+  for (let i = 0; i < count; i++) await fields.nth(i).fill(`${1234567890 + i}`);
+  await shot(page, "bank-bn");
+  await bank.locator('[data-action="save"]').click();
+  await expect(page.locator("[data-flushbar]")).toBeVisible();
+  expect(consoleText.join("\n")).not.toContain("1234567890");
 });

@@ -166,6 +166,17 @@ describe("shop details", () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it("a shop whose type is not listed chooses none, and Save asks for the type", async () => {
+    bench = await openBench(server, { home: false });
+    main.user = User.User.fromJson(shopRecord({ store_type_id: toJsonValue(99) }));
+    await bench.open("Edit Raza");
+    await tap(q('[data-screen="Edit_Raza"] [data-action="edit"]'));
+    expect(q('[data-screen="Edit_Raza"] [data-part="type"]').textContent).toContain(main.language.Raza_Type);
+    await razaSave();
+    expect(banner()).toContain(`${main.language.Select} ${main.language.Raza_Type}`);
+    expect(posts()).toHaveLength(0);
+  });
+
   it("an empty description paints every empty field, with no banner and no request", async () => {
     await openRaza();
     await type(razaField(main.language.Description), "");
