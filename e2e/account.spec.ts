@@ -92,6 +92,8 @@ test("Change Language to English restarts the shell in English", async ({ page }
   await expect(page.locator('[role="tablist"] [role="tab"]').nth(5)).toContainText("Account");
   const posts = (await log(page)).filter((r) => r.method === "POST" && r.path === `/api/v1/raza/shops/${demo.shopId}`);
   expect(posts.map((r) => r.body)).toEqual([{ language: "en" }]);
+  // The splash has faded once the shell is what lies under the screen's middle.
+  await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 400)?.closest('[data-kit="MainTabbedScreen"]') !== null)).toBe(true);
   await shot(page, "shell-after-language");
 });
 

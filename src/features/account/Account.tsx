@@ -6,7 +6,6 @@ import { holdsResponseData, listFailureMessage, readAnswer } from "../../api/ans
 import { isJsonObject, parseJson, readRecord, stringifyJson, type JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
-import type { RouteHandle } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
@@ -160,7 +159,8 @@ export class _AccountState extends ScreenState {
 
   showRateDialog(): void {
     startWithoutWaiting(
-      this.navigator.showDialog((route) => <RateDialog route={route} />, { name: "RateDialog", barrierDismissible: true }),
+      // The dialog stays open after a store tap; a tap outside closes it.
+      this.navigator.showDialog(() => <RateDialog />, { name: "RateDialog", barrierDismissible: true }),
       "the rate dialog",
     );
   }
@@ -179,7 +179,7 @@ export function rateLinks(): Array<{ key: "play" | "orvane" | "appStore"; link: 
 
 const STORE_IMAGES = { play: "assets/images/playstore.png", orvane: "assets/images/orvane.png", appStore: "assets/images/app-store.png" };
 
-function RateDialog({ route }: { route: RouteHandle }) {
+function RateDialog() {
   const t = useTexts();
   const label = { play: t.DownloadFromPlayStore, orvane: t.DownloadFromOrvane, appStore: t.DownloadFromAppStore };
   return (
@@ -217,8 +217,6 @@ function RateDialog({ route }: { route: RouteHandle }) {
           </button>
         ))}
       </div>
-      {/* The dialog stays open after a store tap; a tap outside closes it. */}
-      <span hidden>{route.name}</span>
     </div>
   );
 }

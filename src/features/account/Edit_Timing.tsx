@@ -112,6 +112,7 @@ const timeBox: CSSProperties = {
   alignItems: "center",
   justifyContent: "space-between",
   background: Themes.Primary_Lite.css,
+  color: "#FFFFFF",
   borderRadius: 6,
   padding: "6px 8px",
   marginTop: 4,
