@@ -14,7 +14,7 @@ import { Account } from "./Account";
 import { MISMATCH, TOO_SHORT } from "./Change_Password";
 import { invitationText } from "./ReferralScreen";
 import { DEPOSIT_NOT_READY } from "./Wallets";
-import { openBench, pairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
+import { gate, openBench, pairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
 import { toJsonValue } from "../../core/json";
 
 let server: LoopbackServer;
@@ -107,6 +107,23 @@ describe("password change", () => {
     expect(stored).not.toContain("abcdef");
     expect(await verifyPinCode("secret1", stored)).toBe(true);
     expect(await verifyPinCode("abcdef", stored)).toBe(false);
+  }, 20_000);
+});
+
+describe("password change after the sign-in ended", () => {
+  it("an OK answer for an ended sign-in writes no check value", async () => {
+    const held = gate();
+    server.reply(PASSWORD_PATH, { holdUntil: held.held, body: '{"statusCode":"200","title":"OK","message":"changed"}' });
+    bench = await openBench(server, { home: false });
+    await bench.open("Change Password");
+    const inputs = all('[data-screen="Change_Password"] input') as HTMLInputElement[];
+    for (const [i, t] of ["abcdef", "secret1", "secret1"].entries()) await type(inputs[i], t);
+    await tap(q('[data-screen="Change_Password"] [data-action="save"]'));
+    main.auth = undefined;
+    held.release();
+    await waitFor(() => expect(server.seen(PASSWORD_PATH)).toHaveLength(1));
+    await bench.settle(200);
+    expect(bench.fakes.preferences.getString(AppConstant.pinCode)).toBeNull();
   }, 20_000);
 });
 

@@ -8,6 +8,8 @@ import { ProfileModel } from "../../model/ProfileModel";
 import { User } from "../../model/User";
 import { cityAnswer, countryAnswer, zoneAnswer } from "../../model/fixtures/server";
 import { Account } from "./Account";
+import { phoneChip } from "./Profile";
+import { CountryModel } from "../../model/CountryModel";
 import { TIME_PICKER_ROUTE, type TimeOfDay } from "../../ui/PickerValues";
 import { timeText } from "./Edit_Timing";
 import { wholeNumber } from "./Edit_Raza";
@@ -283,6 +285,15 @@ describe("the copy a page saves", () => {
 });
 
 describe("profile", () => {
+  it.each<[string, number | null, { iso: string | null; code: string }]>([
+    ["no profile", null, { iso: "BD", code: "880" }],
+    ["a listed code", 91, { iso: "IN", code: "91" }],
+    ["an unknown code", 999, { iso: null, code: "999" }],
+  ])("the phone-code chip with %s", (_name, code, chip) => {
+    const countries = CountryModel.CountryModel.fromJson(parseJson(countryAnswer)).responseData;
+    expect(phoneChip(code, countries)).toEqual(chip);
+  });
+
   const TWO_WORD_CITIES = '{"statusCode":"200","title":"OK","responseData":[{"id":1,"country_id":18,"city_id":3,"status":1,"city":{"id":3,"country_id":18,"city_name":"Cox Bazar","status":"1"}}]}';
   const INDIA_CITIES = '{"statusCode":"200","title":"OK","responseData":[{"id":8,"country_id":99,"city_id":30,"status":1,"city":{"id":30,"country_id":99,"city_name":"Kolkata","status":"1"}}]}';
 
