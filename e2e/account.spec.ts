@@ -95,6 +95,10 @@ test("Change Language to English restarts the shell in English", async ({ page }
   // The splash has faded once the shell is what lies under the screen's middle.
   await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 400)?.closest('[data-kit="MainTabbedScreen"]') !== null)).toBe(true);
   await shot(page, "shell-after-language");
+  // The code was stored: a fresh start comes up in English too.
+  await page.reload();
+  await waitForRoute(page, "Home", 15_000);
+  await expect(page.locator('[role="tablist"] [role="tab"]').nth(5)).toContainText("Account");
 });
 
 test("the store terms frame the site's page, and Agree opens the phone entry", async ({ page }) => {
