@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client, Method } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
@@ -70,10 +71,10 @@ export function ChangeLanguage() {
       <div style={{ position: "relative", flex: 1, minHeight: 0, pointerEvents: s.busy ? "none" : "auto" }}>
         <div role="radiogroup" style={{ padding: Dimension.Padding }}>
           <AnimationLimiter>
-            {s.languages.map((l, i) =>
-              ListAnimation(
+            {s.languages.map((l, i) => (
+              <Fragment key={l.key}>
+                {ListAnimation(
                 <ButtonBase
-                  key={l.key}
                   role="radio"
                   aria-checked={l.key === s.selected}
                   style={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 12, padding: "12px 8px", fontSize: Dimension.Text_Size_Big }}
@@ -85,8 +86,9 @@ export function ChangeLanguage() {
                   {l.name}
                 </ButtonBase>,
                 i,
-              ),
-            )}
+                )}
+              </Fragment>
+            ))}
           </AnimationLimiter>
         </div>
         <div style={{ opacity: s.languages.length === 0 ? 0.5 : 1, pointerEvents: s.languages.length === 0 ? "none" : "auto" }}>

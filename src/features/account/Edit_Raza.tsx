@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { Fragment, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
@@ -302,15 +302,17 @@ export function CuisineDialog({ route }: { route: RouteHandle }) {
     <DefaultDialog title={t.Add_Style}>
       <div data-screen="cuisineDialog" style={{ maxHeight: "50vh", overflowY: "auto" }}>
         <AnimationLimiter>
-          {cuisines.list.map((c, i) =>
-            ListAnimation(
-              <label key={i} style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 12px" }}>
+          {cuisines.list.map((c, i) => (
+            <Fragment key={i}>
+              {ListAnimation(
+              <label style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 12px" }}>
                 <input type="checkbox" checked={cuisines.selectCuisine[i] ?? false} onChange={() => cuisines.flip(i)} style={{ accentColor: Themes.Primary.css, width: 18, height: 18 }} />
                 <span>{c.name}</span>
               </label>,
               i,
-            ),
-          )}
+              )}
+            </Fragment>
+          ))}
         </AnimationLimiter>
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>

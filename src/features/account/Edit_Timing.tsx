@@ -166,7 +166,12 @@ function Single_list({ s, index }: { s: _Edit_TimingState; index: number }) {
           </button>
         </div>
       )}
-      {showTimes && <div style={{ display: "flex", gap: 8 }}>{[half(false), half(true)]}</div>}
+      {showTimes && (
+        <div style={{ display: "flex", gap: 8 }}>
+          {half(false)}
+          {half(true)}
+        </div>
+      )}
     </div>
   );
 }
