@@ -23,6 +23,15 @@ function apiOrigin(): string {
   return typeof location !== "undefined" ? location.origin : "";
 }
 
+/** The page's own server under its other loopback name; the page's origin elsewhere. */
+function siteBeside(): string {
+  if (typeof location === "undefined") return "";
+  const names: Record<string, string> = { localhost: "127.0.0.1", "127.0.0.1": "localhost" };
+  const other = names[location.hostname];
+  if (other === undefined) return location.origin;
+  return `${location.protocol}//${other}${location.port ? `:${location.port}` : ""}`;
+}
+
 const listingHost = withoutTrailingSlash(setting(env.VITE_LISTING_HOST));
 
 export class URL {
@@ -36,9 +45,12 @@ export class URL {
     return `${apiOrigin()}/base`;
   }
 
-  /** The marketplace's public web site, no closing slash. */
+  /**
+   * The marketplace's public web site, no closing slash. Unset (development), it is the page's
+   * own server under its other loopback name: a second origin, as the real site is.
+   */
   static get Base(): string {
-    return withoutTrailingSlash(setting(env.VITE_SITE_BASE));
+    return withoutTrailingSlash(setting(env.VITE_SITE_BASE)) || siteBeside();
   }
 
   /** The company key the server expects under `salt_key`. Never log it. */

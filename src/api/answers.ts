@@ -181,3 +181,42 @@ export function unreadableAnswerMessage(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "expired" || outcome.kind === "read" || outcome.answer === null) return null;
   return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null;
 }
+
+// ---- The shop's account pages ------------------------------------------------------------
+
+/** A bank-details save succeeds when its `statusCode` is the text "200", whatever its title. */
+export const statusCode200: SuccessRule = (answer) => answer.get("statusCode") === "200";
+
+/**
+ * The red banner of a failed shop save (profile, shop details, hours): the server's message
+ * when it sent a text, otherwise something-went-wrong; none for an expired session.
+ */
+export function shopSaveFailureText(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "expired" || outcome.kind === "read") return null;
+  const said = outcome.answer?.get(AppConstant.message);
+  return typeof said === "string" && said !== "" ? said : main.language.Something_went_wrong;
+}
+
+/**
+ * A password change that did not go through: a refusal with a message is the wrong old
+ * password; anything else (no network, a server error) is something-went-wrong.
+ */
+export function passwordFailureText(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind === "expired" || outcome.kind === "read") return null;
+  if (outcome.kind === "refused" && outcome.message !== undefined) return main.language.Password_Incorrect;
+  return main.language.Something_went_wrong;
+}
+
+/** A failed bank save shows the answer's `error` text, or something-went-wrong for anything else. */
+export function bankSaveFailureText(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind === "expired" || outcome.kind === "read") return null;
+  const said = outcome.answer?.get("error");
+  return typeof said === "string" ? said : main.language.Something_went_wrong;
+}
+
+/** The banner a list answer without a list shows: its "message" text, when it has one. */
+export function listFailureMessage(outcome: Outcome<unknown>): JsonValue | null {
+  if (outcome.kind === "expired" || outcome.kind === "read") return null;
+  const said = outcome.answer?.get(AppConstant.Error);
+  return said === undefined ? null : said;
+}

@@ -27,6 +27,21 @@ const screens = {
   "Edit Product": lazy("Edit Product", () => import("../features/catalog/Edit_Product"), (m) => <m.Edit_Product />),
   "Product Details": lazy("Product Details", () => import("../features/catalog/Product_Details"), (m) => <m.Product_Details />),
   Items: lazy("Items", () => import("../features/catalog/ItemsSection"), (m) => <m.ItemsSection showAppBar />),
+  // The shop's account pages.
+  Profile: lazy("Profile", () => import("../features/account/Profile"), (m) => <m.Profile />),
+  "Edit Raza": lazy("Edit Raza", () => import("../features/account/Edit_Raza"), (m) => <m.Edit_Raza />),
+  "Edit Timing": lazy("Edit Timing", () => import("../features/account/Edit_Timing"), (m) => <m.Edit_Timing />),
+  "Bank Details": lazy("Bank Details", () => import("../features/account/BankDetailsPage"), (m) => <m.BankDetailsPage />),
+  "Change Password": lazy("Change Password", () => import("../features/account/Change_Password"), (m) => <m.Change_Password />),
+  "Change Language": lazy("Change Language", () => import("../features/account/ChangeLanguage"), (m) => <m.ChangeLanguage />),
+  Wallet: lazy("Wallet", () => import("../features/account/Wallets"), (m) => <m.Wallets />),
+  referral: lazy("referral", () => import("../features/account/ReferralScreen"), (m) => <m.ReferralScreen />),
+  support: lazy("support", () => import("../features/account/Support"), (m) => <m.Support />),
+  getloan: lazy("getloan", () => import("../features/account/WebPages"), (m) => <m.GetLoan />),
+  HOWTOUSE: lazy("HOWTOUSE", () => import("../features/account/WebPages"), (m) => <m.HowToUse />),
+  MOREAPPS: lazy("MOREAPPS", () => import("../features/account/WebPages"), (m) => <m.MoreAppsView />),
+  "Terms and Conditions": lazy("Terms and Conditions", () => import("../features/account/WebPages"), (m) => <m.TermsAndConditions />),
+  Test: lazy("Test", () => import("../features/webview/WebViewExample"), (m) => <m.WebViewExample />),
 };
 
 // Screens that later work builds show their route's name until then.

@@ -48,3 +48,15 @@ export async function applyChosenLanguage(code: string, prefs: Preferences): Pro
   await prefs.setString(AppConstant.Language, code);
   return true;
 }
+
+export interface LanguageChoice {
+  name: string;
+  key: string;
+}
+
+/** The languages the server offers, in its order; entries without a code cannot be chosen. */
+export function offeredLanguages(): LanguageChoice[] {
+  const settings = main.appSettings;
+  const list = settings?.responseData?.appsetting?.languages ?? [];
+  return list.flatMap((l) => (typeof l.key === "string" ? [{ name: l.name ?? l.key, key: l.key }] : []));
+}

@@ -26,6 +26,7 @@ import { CapacitorDocumentFiles } from "./files";
 import { CapacitorGallery, DownloadGallery } from "./gallery";
 import { CapacitorDeviceInfo } from "./deviceInfo";
 import { BrowserPermissions, CapacitorPermissions } from "./permissions";
+import { CapacitorWebView, FrameWebView } from "./webView";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -72,6 +73,7 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     gallery: native ? new CapacitorGallery(documents) : new DownloadGallery(documents),
     deviceInfo: new CapacitorDeviceInfo(),
     permissions: native ? new CapacitorPermissions() : new BrowserPermissions(),
+    webView: native ? new CapacitorWebView() : new FrameWebView(),
     ...overrides,
   };
 }

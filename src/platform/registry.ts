@@ -204,7 +204,7 @@ export interface LocalNotifications {
 export interface UrlLauncher {
   /**
    * Opens the link in the system's browser or store. Only https:, http:, market: and itms-apps:
-   * links open; anything else opens nothing. Answers whether a link was handed on.
+   * links open, and the mail and dialler links of `canOpen`; anything else opens nothing. Answers whether a link was handed on.
    */
   launch(url: string): Promise<boolean>;
   /**
@@ -212,6 +212,11 @@ export interface UrlLauncher {
    * digit, are accepted; anything else opens nothing. Answers whether the dialler was asked.
    */
   dial(number: string): Promise<boolean>;
+  /**
+   * Whether `launch` would open the link: the schemes above, "mailto:" links and "tel:" links
+   * of a "+" and digits (which `launch` hands to the system's mail app and dialler).
+   */
+  canOpen(url: string): Promise<boolean>;
 }
 
 /** One looping sound of its own (each new-order alert has one). */
@@ -440,6 +445,57 @@ export interface Permissions {
   openAppSettings(): Promise<void>;
 }
 
+// ---- The embedded web view ------------------------------------------------------------------
+
+/** What becomes of a navigation that starts from a page. */
+export type NavigationDecision = "navigate" | "prevent";
+
+export interface WebViewChannel {
+  name: string;
+  onMessageReceived(message: string): void;
+}
+
+export interface WebViewSettings {
+  /** Always loaded, whatever the navigation rule says. */
+  initialUrl: string;
+  /** Whether the page's scripts run. */
+  javascript: boolean;
+  /**
+   * Asked before every navigation that starts from the page, where the platform reports them
+   * (phones, the fake); a browser frame cannot, and its links follow inside the frame.
+   */
+  navigationDelegate?: (url: string) => NavigationDecision | Promise<NavigationDecision>;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /** Script channels the page may post to (with scripts on). */
+  channels?: readonly WebViewChannel[];
+}
+
+/**
+ * A created web view. Operations the platform cannot do (a browser frame of another origin has
+ * no history, cookies, cache or script access for the app) reject.
+ */
+export interface WebViewController {
+  currentUrl(): Promise<string | null>;
+  loadUrl(url: string): Promise<void>;
+  evaluateJavascript(script: string): Promise<string>;
+  clearCache(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  canGoForward(): Promise<boolean>;
+  goForward(): Promise<void>;
+  reload(): Promise<void>;
+  /** Clears every cookie; answers whether there were any. */
+  clearCookies(): Promise<boolean>;
+  /** Removes the web view. */
+  dispose(): void;
+}
+
+export interface WebViewService {
+  /** Starts a web view filling `host` on `settings.initialUrl`; resolves once it is created. */
+  create(host: HTMLElement, settings: WebViewSettings): Promise<WebViewController>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -467,6 +523,7 @@ export interface Platform {
   gallery: Gallery;
   deviceInfo: DeviceInfo;
   permissions: Permissions;
+  webView: WebViewService;
 }
 
 let installed: Partial<Platform> = {};

@@ -36,7 +36,10 @@ const cases: Array<[string, boolean]> = [
   ["data:text/html,<b>x</b>", false],
   ["file:///etc/passwd", false],
   ["intent://scan#Intent;scheme=zxing;end", false],
-  ["tel:+8801000000000", false],
+  ["tel:+8801000000000", true],
+  ["tel:*121#", false],
+  ["mailto:help@example.org?subject=Hi%20there", true],
+  ["sms:+8801000000000", false],
   ["/relative/path", false],
   ["", false],
   ["not a link", false],
@@ -53,7 +56,8 @@ describe.each<[string, () => Made]>([
           (url, target, features) => void calls.push([url, target, features]),
           (url) => void followed.push(url),
         ),
-        opened: () => calls.map(([url]) => url),
+        // Links for the system's own handler are followed in place, like the dialler's.
+        opened: () => [...calls.map(([url]) => url), ...followed],
         dialled: () => followed,
       };
     },
@@ -68,15 +72,15 @@ describe.each<[string, () => Made]>([
 ])("URL launcher contract: %s", (_name, make) => {
   it.each(cases)("%s opens: %s", async (url, opens) => {
     const { launcher, opened } = make();
+    await expect(launcher.canOpen(url)).resolves.toBe(opens);
     await expect(launcher.launch(url)).resolves.toBe(opens);
     expect(opened()).toEqual(opens ? [url.trim()] : []);
   });
 
   it.each(dialCases)("dialling %j opens %s", async (number, link) => {
-    const { launcher, opened, dialled } = make();
+    const { launcher, dialled } = make();
     await expect(launcher.dial(number)).resolves.toBe(link !== null);
     expect(dialled()).toEqual(link === null ? [] : [link]);
-    expect(opened()).toEqual([]);
   });
 });
 

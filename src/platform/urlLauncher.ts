@@ -26,6 +26,24 @@ export function dialLink(number: string): string | null {
   return typeof number === "string" && DIALLABLE.test(number) ? `tel:${number}` : null;
 }
 
+/**
+ * The link handed to the system's own handler in place of the page: a mail link, or a
+ * dialler link of a "+" and digits. Null for anything else.
+ */
+export function systemLink(url: string): string | null {
+  if (typeof url !== "string") return null;
+  const link = url.trim();
+  const lower = link.toLowerCase();
+  if (lower.startsWith("mailto:")) return link;
+  if (lower.startsWith("tel:")) return dialLink(link.slice(4)) === null ? null : link;
+  return null;
+}
+
+/** Whether the launcher would open the link: a browser can tell by its scheme alone. */
+export function canOpenLink(url: string): boolean {
+  return openableScheme(url) !== null || systemLink(url) !== null;
+}
+
 /** How a page opens a new browsing context; tests hand in their own. */
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 
@@ -61,7 +79,21 @@ export class WindowUrlLauncher implements UrlLauncher {
     }
   }
 
+  async canOpen(url: string): Promise<boolean> {
+    return canOpenLink(url);
+  }
+
   async launch(url: string): Promise<boolean> {
+    const system = systemLink(url);
+    if (system !== null) {
+      try {
+        this.navigate(system);
+        return true;
+      } catch (e) {
+        logger.warn("the system's handler could not be opened", e);
+        return false;
+      }
+    }
     if (openableScheme(url) === null) {
       logger.warn("a link with a scheme the app does not open was refused");
       return false;

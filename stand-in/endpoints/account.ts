@@ -6,6 +6,7 @@ import { bankTemplateJson, shopJson } from "../data/forms/account";
 import { cityEntries, countries, cuisines, shopTypes, zones } from "../data/places";
 import { isClockText } from "../data/time";
 import { type Shop, type TimeEntry, hashPassword, passwordMatches, shopByEmail } from "../data/world";
+import { envelope } from "../json";
 import { API, FormReader, invalid, keyInQuery, ok, originOf, ownShopId, signedIn } from "./http";
 
 const DAYS = ["ALL", "SAT", "SUN", "MON", "TUE", "WED", "THU", "FRI"];
@@ -120,7 +121,8 @@ export function registerAccount(app: FastifyInstance, ctx: StandInContext): void
     if (password !== undefined && password.length < 6) f.fail("The password must be at least 6 characters.");
     else if (password !== undefined && confirmation !== undefined && password !== confirmation) f.fail("The password confirmation does not match.");
     if (f.failed) return invalid(reply, f.errors);
-    if (!passwordMatches(shop.passwordHash, old!)) return invalid(reply, ["The old password is incorrect."]);
+    // The marketplace answers a wrong old password with status 200 and a title other than "OK".
+    if (!passwordMatches(shop.passwordHash, old!)) return envelope(200, { title: "Password mismatch", message: "The old password is incorrect." });
     shop.passwordHash = hashPassword(password!);
     return ok("Password changed successfully");
   });

@@ -1,11 +1,11 @@
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { appNavigator } from "../../config/routes";
+import { appNavigator, routeNames, type RouteName } from "../../config/routes";
 
-// Development and test builds only: browser tests open the account menu's pages by name until
-// the menu itself is there. The production build leaves this module out.
+// Development and test builds only: browser tests and benchmarks open a screen by its route
+// name where no visible control leads to it yet (or at all: the web-view demonstration page).
+// The production build leaves this module out.
 
-const OPENABLE = ["Deliveries", "Dispatcher", "Statements"] as const;
-type Openable = (typeof OPENABLE)[number];
+type Openable = Exclude<RouteName, "Home">;
 
 export interface NavigatorHandle {
   open(name: Openable): void;
@@ -20,7 +20,7 @@ declare global {
 export function exposeNavigatorHandle(): void {
   window.__kivoraNavigator = {
     open(name) {
-      if (!OPENABLE.includes(name)) throw new Error(`not openable from tests: ${String(name)}`);
+      if (!(routeNames as readonly string[]).includes(name) || (name as string) === "Home") throw new Error(`no route to open: ${String(name)}`);
       startWithoutWaiting(appNavigator().pushNamed(name), `opening ${name}`);
     },
   };

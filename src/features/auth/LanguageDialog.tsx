@@ -1,3 +1,4 @@
+import { offeredLanguages, type LanguageChoice } from "../../language/languageSelection";
 import type { CSSProperties } from "react";
 import { ButtonBase } from "@mui/material";
 import { clock } from "../../core/clock";
@@ -24,18 +25,6 @@ export const LANGUAGE_APPLY_DELAY_MS = 2000;
 export interface LanguageDialogProps {
   /** The root's language notifier, told once the new texts are in place. */
   language: AppLanguage;
-}
-
-export interface LanguageChoice {
-  name: string;
-  key: string;
-}
-
-/** The languages the server offers, in its order; entries without a code cannot be chosen. */
-function offeredLanguages(): LanguageChoice[] {
-  const settings = main.appSettings;
-  const list = settings?.responseData?.appsetting?.languages ?? [];
-  return list.flatMap((l) => (typeof l.key === "string" ? [{ name: l.name ?? l.key, key: l.key }] : []));
 }
 
 export class _LanguageDialogState extends State<LanguageDialogProps> {

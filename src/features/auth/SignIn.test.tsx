@@ -13,7 +13,7 @@ import { EN } from "../../language/EN";
 import { LoopbackServer, type Reply, type SeenRequest } from "../../api/testing/LoopbackServer";
 import { URL } from "../../api/URL";
 import { CountryModel } from "../../model/CountryModel";
-import { verifyPinCode } from "./pinCode";
+import { verifyPinCode } from "../../config/pinCode";
 import { _SignInState, countryChoices, NO_DEVICE_TOKEN, SignIn } from "./SignIn";
 
 const LOGIN = "/api/v1/raza/login";

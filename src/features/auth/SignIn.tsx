@@ -25,7 +25,7 @@ import { TextEditingController } from "../../ui/TextEditingController";
 import { Top_Curve } from "../../ui/Top_Curve";
 import { ChatBubbleIcon, CountryFlag, EyeIcon } from "./authIcons";
 import { ForgotPasswordPage } from "./ForgotPasswordPage";
-import { hashPinCode } from "./pinCode";
+import { hashPinCode } from "../../config/pinCode";
 import { signInLinks } from "./signInLinks";
 
 export const NO_DEVICE_TOKEN = "Device token isn't found, kindly re-open the app and try again.";

@@ -1,13 +1,7 @@
-// The hosted pages the sign-in screen links to. Both addresses are build settings; an empty one
-// opens nothing (the launcher refuses it), which the screen does not report.
+import { supportLinks } from "../../config/supportLinks";
 
-function setting(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
-}
-
+// The hosted pages the sign-in screen links to: the support settings' feedback form and live chat.
 export function signInLinks(): { feedback: string; liveChat: string } {
-  return {
-    feedback: setting(import.meta.env.VITE_FEEDBACK_FORM_URL),
-    liveChat: setting(import.meta.env.VITE_LIVE_CHAT_URL),
-  };
+  const { feedback, liveChat } = supportLinks();
+  return { feedback, liveChat };
 }

@@ -30,6 +30,7 @@ const orderTab = lazyPart("the orders tab", () => import("../orders/OrderAccept"
 const revenueTab = lazyPart("the revenue tab", () => import("../orders/Revenue"));
 const productTab = lazyPart("the catalog menu", () => import("../catalog/Product"));
 const itemsTab = lazyPart("the stock table", () => import("../catalog/ItemsSection"));
+const accountTab = lazyPart("the account menu", () => import("../account/Account"));
 
 /** The client's standard reconnection settings, websocket only. */
 export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
@@ -298,6 +299,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
     // The catalog's tabs are built anew at each showing.
     if (index === ShellTab.Product) return <LazyView part={productTab} render={(m) => <m.Product />} />;
     if (index === ShellTab.Items) return <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />;
+    if (index === ShellTab.Account) return <LazyView part={accountTab} render={(m) => <m.Account />} />;
     return <PlaceholderTab screen={TABS[index].screen} />;
   };
   return (

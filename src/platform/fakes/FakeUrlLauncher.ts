@@ -1,4 +1,4 @@
-import { dialLink, openableScheme } from "../urlLauncher";
+import { canOpenLink, dialLink, openableScheme, systemLink } from "../urlLauncher";
 import type { UrlLauncher } from "../registry";
 
 /** Records the links the app asked to open; `opened` holds only those that would have opened. */
@@ -8,11 +8,16 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   /** The "tel:" links the dialler would have opened. */
   readonly dialled: string[] = [];
+  /** Every `canOpen` question. */
+  readonly checked: string[] = [];
+  /** What `canOpen` answers; null answers by the scheme, as a browser does. */
+  canOpenAnswer: boolean | null = null;
 
   async launch(url: string): Promise<boolean> {
     this.asked.push(url);
-    if (openableScheme(url) === null) return false;
-    this.opened.push(url.trim());
+    const link = systemLink(url) ?? (openableScheme(url) === null ? null : url.trim());
+    if (link === null) return false;
+    this.opened.push(link);
     return true;
   }
 
@@ -21,5 +26,10 @@ export class FakeUrlLauncher implements UrlLauncher {
     if (link === null) return false;
     this.dialled.push(link);
     return true;
+  }
+
+  async canOpen(url: string): Promise<boolean> {
+    this.checked.push(url);
+    return this.canOpenAnswer ?? canOpenLink(url);
   }
 }

@@ -18,6 +18,7 @@ import { FakeAppControl } from "./FakeAppControl";
 import { FakeImagePicker } from "./FakeImagePicker";
 import { FakeSpeechToText } from "./FakeSpeechToText";
 import { FakeShare } from "./FakeShare";
+import { FakeWebView } from "./FakeWebView";
 import { FakePlacePicker } from "./FakePlacePicker";
 import { FakeElementCapture } from "./FakeElementCapture";
 import { FakeDocumentFiles } from "./FakeDocumentFiles";
@@ -59,6 +60,7 @@ export { FakeDocumentFiles } from "./FakeDocumentFiles";
 export { FakeGallery } from "./FakeGallery";
 export { FakeDeviceInfo } from "./FakeDeviceInfo";
 export { FakePermissions } from "./FakePermissions";
+export { FakeWebView, FakeWebViewInstance } from "./FakeWebView";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -88,6 +90,7 @@ export interface FakePlatform {
   gallery: FakeGallery;
   deviceInfo: FakeDeviceInfo;
   permissions: FakePermissions;
+  webView: FakeWebView;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -126,6 +129,7 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     gallery: new FakeGallery(files),
     deviceInfo: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
+    webView: new FakeWebView(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };

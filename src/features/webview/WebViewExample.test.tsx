@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock, setClock } from "../../core/clock";
+import { setLogSink } from "../../core/logger";
+import { NavigatorHost } from "../../core/navigator";
+import { EN } from "../../language/EN";
+import { installFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { _getCookieList, demoSettings, WebViewExample } from "./WebViewExample";
+
+let fakes: FakePlatform;
+let clock: FakeClock;
+let logged: string[];
+
+beforeEach(() => {
+  EN();
+  logged = [];
+  setLogSink((_level, parts) => logged.push(parts.map(String).join(" ")));
+  clock = new FakeClock(0);
+  setClock(clock);
+  fakes = installFakePlatform();
+});
+afterEach(() => {
+  cleanup();
+  fakes.restore();
+  setClock(null);
+  setLogSink(null);
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await clock.advance(50);
+    });
+  }
+}
+async function open(ready: boolean): Promise<void> {
+  fakes.webView.holdCreation = !ready;
+  render(<NavigatorHost routes={{ Test: () => <WebViewExample /> }} initialRoute="Test" />);
+  await settle();
+}
+const button = (action: string) => document.querySelector<HTMLButtonElement>(`[data-action="${action}"]`);
+const messages = () => [...document.querySelectorAll("[data-flushbar]")].map((e) => e.textContent);
+async function tap(el: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+  await settle();
+}
+async function choose(label: string): Promise<void> {
+  await tap(button("web-menu")!);
+  await tap(screen.getByRole("menuitem", { name: label }));
+}
+async function waitOutMessage(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await act(async () => {
+      await clock.advance(1000);
+    });
+  }
+  await settle();
+}
+
+describe("the web view demonstration", () => {
+  it("before the web view is ready: controls disabled, no favourite; a chosen entry acts once ready", async () => {
+    await open(false);
+    for (const a of ["web-back", "web-forward", "web-reload"]) expect(button(a)!.disabled).toBe(true);
+    expect(button("favorite")).toBeNull();
+    await tap(button("web-menu")!);
+    expect(screen.getByRole("menuitem", { name: "Show user agent" }).getAttribute("aria-disabled")).toBe("true");
+    await tap(screen.getByRole("menuitem", { name: "Clear cookies" }));
+    expect(messages()).toEqual([]);
+    await act(async () => {
+      fakes.webView.finishCreation();
+    });
+    await settle();
+    expect(messages()).toEqual(["There were cookies. Now, they are gone!"]);
+    expect(button("favorite")).not.toBeNull();
+    expect(button("web-back")!.disabled).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ["back on the first page", () => tap(button("web-back")!), "No back history item"],
+    ["forward without a later page", () => tap(button("web-forward")!), "No forward history item"],
+  ])("%s", async (_name, run, text) => {
+    await open(true);
+    await run();
+    expect(messages()).toEqual([text]);
+  });
+
+  it("a second Clear cookies finds none", async () => {
+    await open(true);
+    await choose("Clear cookies");
+    await waitOutMessage();
+    await choose("Clear cookies");
+    expect(messages()).toEqual(["There are no cookies."]);
+  });
+
+  it("the example page is given inline and blocks its site", async () => {
+    await open(true);
+    await choose("Navigation Delegate example");
+    const view = fakes.webView.last;
+    const address = view.loaded.at(-1)!;
+    expect(address.startsWith("data:text/html;base64,")).toBe(true);
+    const bytes = Uint8Array.from(atob(address.slice("data:text/html;base64,".length)), (c) => c.charCodeAt(0));
+    expect(new TextDecoder().decode(bytes)).toContain("Navigation Delegate Example");
+    const blocked = `${demoSettings().blockedPrefix}watch?v=1`;
+    await act(async () => {
+      await view.navigate(blocked);
+    });
+    expect(view.refused).toEqual([blocked]);
+    expect(logged).toContain(`blocking navigation to ${blocked}`);
+  });
+
+  it.each<[string | null, string]>([
+    [null, "Cookies:"],
+    ['""', "Cookies:"],
+    ["a=1; b=2", "Cookies:\na=1\nb=2"],
+  ])("the cookie text %j lists as %j", (cookies, lines) => {
+    expect(_getCookieList(cookies)).toBe(lines);
+  });
+});
