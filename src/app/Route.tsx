@@ -6,6 +6,9 @@ import { UpcomingOrderDetails } from "../features/orders/UpcomingOrderDetails";
 import { OnBoard } from "../features/auth/OnBoard";
 import { SignIn } from "../features/auth/SignIn";
 import { MainTabbedScreen } from "../features/home/MainTabbedScreen";
+// The cash book
+import { TransactionScreen } from "../features/bookkeeping/TransactionScreen";
+import { CustomerManagement, StaffManagement, SupplierManagement } from "../features/bookkeeping/PeopleManagement";
 
 /** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
 export type RouteBuilder = NamedRouteBuilder<never>;
@@ -27,6 +30,11 @@ export class Route {
       OnBoard: () => <OnBoard />,
       SignIn: () => <SignIn />,
       "Order Details": () => <UpcomingOrderDetails />,
+      // The cash book
+      jomakhata: () => <TransactionScreen appBar />,
+      customermanagement: (args) => <CustomerManagement pickMode={args?.pickMode ?? false} />,
+      suppliermanagement: (args) => <SupplierManagement pickMode={args?.pickMode ?? false} />,
+      shopstaff: (args) => <StaffManagement pickMode={args?.pickMode ?? false} />,
     };
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));

@@ -26,6 +26,14 @@ export function dialLink(number: string): string | null {
   return typeof number === "string" && DIALLABLE.test(number) ? `tel:${number}` : null;
 }
 
+// A prepared message link: the number as the dialler takes it, then the encoded body only.
+const SMS_LINK = /^sms:\+?[0-9]+[?&]body=[A-Za-z0-9%._~!*'()-]*$/;
+
+/** Whether a link is a prepared message link the messaging app may be opened on. */
+export function isSmsLink(link: string): boolean {
+  return typeof link === "string" && SMS_LINK.test(link);
+}
+
 /** How a page opens a new browsing context; tests hand in their own. */
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 
@@ -57,6 +65,20 @@ export class WindowUrlLauncher implements UrlLauncher {
       return true;
     } catch (e) {
       logger.warn("the dialler could not be opened", e);
+      return false;
+    }
+  }
+
+  async openSms(link: string): Promise<boolean> {
+    if (!isSmsLink(link)) {
+      logger.warn("a message link that is not a number and a body was refused");
+      return false;
+    }
+    try {
+      this.navigate(link);
+      return true;
+    } catch (e) {
+      logger.warn("the messaging app could not be opened", e);
       return false;
     }
   }

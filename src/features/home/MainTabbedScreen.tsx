@@ -19,6 +19,7 @@ import { OfflineStatus } from "../../ui/OfflineStatus";
 import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { OrderAccept } from "../orders/OrderAccept";
+import { TransactionScreen } from "../bookkeeping/TransactionScreen";
 import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshIcon, RevenueIcon, WebIcon } from "./shellIcons";
 
 const RED_ACCENT = "#FF5252";
@@ -285,7 +286,11 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode => (index === ShellTab.order ? <OrderAccept /> : <PlaceholderTab screen={TABS[index].screen} />);
+  const page = (index: number): ReactNode => {
+    if (index === ShellTab.order) return <OrderAccept />;
+    if (index === ShellTab.offlinesale) return <TransactionScreen appBar={false} />;
+    return <PlaceholderTab screen={TABS[index].screen} />;
+  };
   return (
     <div
       data-kit="MainTabbedScreen"

@@ -1,4 +1,4 @@
-import { dialLink, openableScheme } from "../urlLauncher";
+import { dialLink, isSmsLink, openableScheme } from "../urlLauncher";
 import type { UrlLauncher } from "../registry";
 
 /** Records the links the app asked to open; `opened` holds only those that would have opened. */
@@ -8,6 +8,14 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   /** The "tel:" links the dialler would have opened. */
   readonly dialled: string[] = [];
+  /** The "sms:" links the messaging app would have opened. */
+  readonly messaged: string[] = [];
+
+  async openSms(link: string): Promise<boolean> {
+    if (!isSmsLink(link)) return false;
+    this.messaged.push(link);
+    return true;
+  }
 
   async launch(url: string): Promise<boolean> {
     this.asked.push(url);

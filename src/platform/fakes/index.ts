@@ -19,6 +19,7 @@ import { FakeImagePicker } from "./FakeImagePicker";
 import { FakeSpeechToText } from "./FakeSpeechToText";
 import { FakeShare } from "./FakeShare";
 import { FakePlacePicker } from "./FakePlacePicker";
+import { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -49,6 +50,8 @@ export { FakeSpeechToText, ScriptedSpeechEngine } from "./FakeSpeechToText";
 export type { SpeechCall } from "./FakeSpeechToText";
 export { FakeShare } from "./FakeShare";
 export { FakePlacePicker } from "./FakePlacePicker";
+export { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
+export type { DocumentCall } from "./FakeDocumentDatabase";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -73,6 +76,8 @@ export interface FakePlatform {
   appControl: FakeAppControl;
   share: FakeShare;
   placePicker: FakePlacePicker;
+  documentDatabase: FakeDocumentDatabase;
+  documentDatabaseSignIn: FakeDocumentDatabaseSignIn;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -105,6 +110,8 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     appControl: new FakeAppControl(),
     share: new FakeShare(),
     placePicker: new FakePlacePicker(),
+    documentDatabase: new FakeDocumentDatabase(),
+    documentDatabaseSignIn: new FakeDocumentDatabaseSignIn(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };
