@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
 import { KVPeople } from "../../model/KVPeople";
@@ -15,7 +16,7 @@ const cards = () => all('[data-part="transaction-card"]');
 const amounts = () => all('[data-part="amount"]').map((a) => a.textContent);
 
 type Screen = "list" | "person";
-const SCREENS: Record<Screen, () => JSX.Element> = {
+const SCREENS: Record<Screen, () => ReactNode> = {
   list: () => <TransactionListScreen />,
   person: () => <TransactionListByPeople people={KVPeople.make({ id: 7, first_name: "Alpha", last_name: "Beta", peopleType: "C" })} />,
 };

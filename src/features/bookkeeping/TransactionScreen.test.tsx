@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConstant } from "../../config/AppConstant";
 import { SignUp } from "../../config/SignUp";
-import { ALPHA, DAY_D, openBook, T, TX, type Book } from "./testing/bookFixture";
+import { ALPHA, DAY_D, openBook, TX, type Book } from "./testing/bookFixture";
 import { TransactionScreen } from "./TransactionScreen";
 
 let book: Book;
