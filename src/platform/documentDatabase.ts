@@ -1,4 +1,4 @@
-import type { FirebaseApp, FirebaseOptions as SdkOptions } from "firebase/app";
+import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions as SdkOptions } from "firebase/app";
 import type * as FirestoreSdk from "firebase/firestore";
 import type {
   DocumentData,
@@ -52,13 +52,14 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   }
 
   private async openOnce(): Promise<Opened> {
-    const [app, sdk] = await Promise.all([import("firebase/app"), import("firebase/firestore")]);
+    // The cloud app is already loaded for messaging; only the database waits for first use.
+    const sdk = await import("firebase/firestore");
     const name = this.settings.appName ?? (this.offline ? "bookkeeping-local" : "bookkeeping");
     const options: SdkOptions = this.settings.options
       ? { apiKey: this.settings.options.apiKey, appId: this.settings.options.appId, projectId: this.settings.options.projectId }
       : LOCAL_PROJECT;
-    const existing = app.getApps().find((a: FirebaseApp) => a.name === name);
-    const firebaseApp = existing ?? app.initializeApp(options, name);
+    const existing = getApps().find((a: FirebaseApp) => a.name === name);
+    const firebaseApp = existing ?? initializeApp(options, name);
     const persistent = (this.settings.cache ?? "persistent") === "persistent";
     const localCache = persistent
       ? sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() })
