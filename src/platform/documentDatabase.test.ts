@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
-import { createServer } from "node:net";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeDocumentDatabase } from "./fakes/FakeDocumentDatabase";
 import { FirestoreDocumentDatabase } from "./documentDatabase";
 import type { DocumentData, DocumentDatabase, DocumentQuery } from "./registry";
+import { startEmulator, type Emulator } from "./testing/firestoreEmulator";
 
 // One table of queries, run against the fake, the SDK offline (its own cache, no server) and,
 // where the Cloud SDK has it, the SDK against the Firestore emulator.
@@ -135,73 +132,15 @@ contract("SDK offline", async () => ({
 
 // --- The emulator, where the Cloud SDK carries it ---------------------------------------
 
-function emulatorMissing(): string | null {
-  // Node's gRPC client loses listen streams of this emulator build now and then ("received
-  // message larger than max"), so these cases run only when asked for.
-  if (process.env.KIVORA_FIRESTORE_EMULATOR !== "1") return "set KIVORA_FIRESTORE_EMULATOR=1 to run against the Firestore emulator";
-  const info = spawnSync("gcloud", ["info", "--format=value(installation.sdk_root)"], { encoding: "utf8" });
-  if (info.error || info.status !== 0) return "gcloud is not on PATH";
-  const jar = join(info.stdout.trim(), "platform", "cloud-firestore-emulator", "cloud-firestore-emulator.jar");
-  if (!existsSync(jar)) return "the Cloud SDK has no Firestore emulator";
-  return null;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => (typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port"))));
-    });
-  });
-}
-
-export interface Emulator {
-  host: string;
-  port: number;
-  stop(): void;
-}
-
-/** Starts the emulator on a free loopback port with the given rules; a text says why it cannot. */
-export async function startEmulator(rulesFile?: string): Promise<Emulator | string> {
-  const missing = emulatorMissing();
-  if (missing) return missing;
-  const port = await freePort();
-  const args = ["emulators", "firestore", "start", `--host-port=127.0.0.1:${port}`];
-  if (rulesFile) args.push(`--rules=${rulesFile}`);
-  const child: ChildProcess = spawn("gcloud", args, { stdio: ["ignore", "pipe", "pipe"], detached: true });
-  const ready = await new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), 45000);
-    const watch = (chunk: Buffer) => {
-      if (/Dev App Server is now running|API endpoint: http/.test(chunk.toString())) {
-        clearTimeout(timer);
-        resolve(true);
-      }
-    };
-    child.stdout?.on("data", watch);
-    child.stderr?.on("data", watch);
-    child.on("exit", () => resolve(false));
-  });
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, "SIGTERM");
-    } catch {
-      // already gone
-    }
-  };
-  if (!ready) {
-    stop();
-    return "the Firestore emulator did not start";
-  }
-  return { host: "127.0.0.1", port, stop };
-}
-
 let emulator: Emulator | string = "not started";
 afterAll(() => {
   if (typeof emulator !== "string") emulator.stop();
 });
 
 contract("SDK against the emulator", async () => {
+  // Node's gRPC client loses listen streams of this emulator build now and then ("received
+  // message larger than max"), so the SDK's cases against it run only when asked for.
+  if (process.env.KIVORA_FIRESTORE_EMULATOR !== "1") return "set KIVORA_FIRESTORE_EMULATOR=1 to run the SDK against the Firestore emulator";
   emulator = await startEmulator();
   if (typeof emulator === "string") return emulator;
   return {
