@@ -101,9 +101,11 @@ describe("answers out of order", () => {
     const release = book.fakes.documentDatabase.hold((_c, query) => query.where.every((w) => w.field !== "date" && w.field !== "createdTime"));
     const before = cards().length;
     await book.pick(q('select[name="date-filter"]'), 5);
-    expect(q('[data-kit="CircularProgress"], svg circle')).not.toBeNull();
+    const spinning = () => q('[data-kit="CircularProgress"]') !== null;
+    expect(spinning()).toBe(true);
     await book.pick(q('select[name="date-filter"]'), 0);
     expect(cards().length).toBe(before);
+    expect(spinning()).toBe(false);
     release();
     await book.settle();
     expect(cards().length).toBe(before);
