@@ -116,7 +116,7 @@ test("entries saved, kept over a reload, listed, deleted and reported", async ({
   await report.locator('[data-action="download"] [role="button"]').click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^KivoraRaza-2024-01-15 10[:_]\d\d[:_]\d\d\.\d{3}\.png$/);
-  const png = readPng(readFileSync((await download.path())!));
+  const png = readPng(readFileSync(await download.path()));
   expect([png.width, png.height]).toEqual([Math.round(card.width * 3), Math.round(card.height * 3)]);
   expect(png.pixel(Math.round((shopBox.x - card.x + 8) * 3), Math.round((shopBox.y - card.y + 8) * 3))).toBe("#009688");
   await expect(page.getByText("হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে")).toBeVisible();
