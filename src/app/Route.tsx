@@ -42,6 +42,17 @@ const screens = {
   MOREAPPS: lazy("MOREAPPS", () => import("../features/account/WebPages"), (m) => <m.MoreAppsView />),
   "Terms and Conditions": lazy("Terms and Conditions", () => import("../features/account/WebPages"), (m) => <m.TermsAndConditions />),
   Test: lazy("Test", () => import("../features/webview/WebViewExample"), (m) => <m.WebViewExample />),
+  // The cash book.
+  jomakhata: lazy("jomakhata", () => import("../features/bookkeeping/TransactionScreen"), (m) => <m.TransactionScreen appBar />),
+  customermanagement: lazy("customermanagement", () => import("../features/bookkeeping/PeopleManagement"), (m, args: RouteArgs["customermanagement"]) => (
+    <m.CustomerManagement pickMode={args?.pickMode ?? false} />
+  )),
+  suppliermanagement: lazy("suppliermanagement", () => import("../features/bookkeeping/PeopleManagement"), (m, args: RouteArgs["suppliermanagement"]) => (
+    <m.SupplierManagement pickMode={args?.pickMode ?? false} />
+  )),
+  shopstaff: lazy("shopstaff", () => import("../features/bookkeeping/PeopleManagement"), (m, args: RouteArgs["shopstaff"]) => (
+    <m.StaffManagement pickMode={args?.pickMode ?? false} />
+  )),
 };
 
 // Screens that later work builds show their route's name until then.

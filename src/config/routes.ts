@@ -16,6 +16,11 @@ function takes<A>(): Takes<A> {
   return {};
 }
 
+/** A people list opened to pick a person hands the person back instead of opening its list. */
+export interface PeopleListArgs {
+  pickMode: boolean;
+}
+
 /** Name -> what its push takes, in the order of the app's route table. */
 export const routeTable = {
   splash_screen: none,
@@ -49,11 +54,11 @@ export const routeTable = {
   "Terms and Conditions": none,
   HOWTOUSE: none,
   MOREAPPS: none,
-  customermanagement: none,
+  customermanagement: takes<PeopleListArgs | undefined>(),
   jomakhata: none,
   referral: none,
-  shopstaff: none,
-  suppliermanagement: none,
+  shopstaff: takes<PeopleListArgs | undefined>(),
+  suppliermanagement: takes<PeopleListArgs | undefined>(),
 } as const;
 
 /** Route name -> the type of its push's argument (`undefined`: the route takes none). */

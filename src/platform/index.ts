@@ -27,6 +27,7 @@ import { CapacitorGallery, DownloadGallery } from "./gallery";
 import { CapacitorDeviceInfo } from "./deviceInfo";
 import { BrowserPermissions, CapacitorPermissions } from "./permissions";
 import { CapacitorWebView, FrameWebView } from "./webView";
+import { FirestoreDocumentDatabase, LocalDocumentDatabaseSignIn, type DocumentDatabaseSettings } from "./documentDatabase";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -38,6 +39,25 @@ export function currentPlatformName(): PlatformName {
 function webPushBackend() {
   const key = String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim();
   return key === "" ? null : firebaseMessagingBackend(key);
+}
+
+/** The cash book's store: the cloud project when the build asks for it, else the local cache. */
+function documentDatabaseSettings(): DocumentDatabaseSettings {
+  const env = import.meta.env;
+  if (String(env.VITE_FIRESTORE_ONLINE ?? "").trim() !== "1") return { mode: "local" };
+  const setting = (key: string) => {
+    const value: unknown = (env as Record<string, unknown>)[key];
+    return typeof value === "string" ? value.trim() : "";
+  };
+  return {
+    mode: "cloud",
+    options: {
+      apiKey: setting("VITE_FIREBASE_WEB_API_KEY"),
+      appId: setting("VITE_FIREBASE_WEB_APP_ID"),
+      messagingSenderId: setting("VITE_FIREBASE_SENDER_ID"),
+      projectId: setting("VITE_FIREBASE_PROJECT_ID"),
+    },
+  };
 }
 
 /** Builds the services for where the app runs, without installing them. */
@@ -74,6 +94,8 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     deviceInfo: new CapacitorDeviceInfo(),
     permissions: native ? new CapacitorPermissions() : new BrowserPermissions(),
     webView: native ? new CapacitorWebView() : new FrameWebView(),
+    documentDatabase: new FirestoreDocumentDatabase(documentDatabaseSettings()),
+    documentDatabaseSignIn: new LocalDocumentDatabaseSignIn(),
     ...overrides,
   };
 }

@@ -217,9 +217,15 @@ export interface UrlLauncher {
    * of a "+" and digits (which `launch` hands to the system's mail app and dialler).
    */
   canOpen(url: string): Promise<boolean>;
+
+  /**
+   * Opens the messaging app on a prepared "sms:" link: a "+" and digits, then "?body=" or
+   * "&body=" and a percent-encoded text. Anything else opens nothing. Answers whether it was asked.
+   */
+  openSms(link: string): Promise<boolean>;
 }
 
-/** One looping sound of its own (each new-order alert has one). */
+/** One sound of its own (every open new-order alert shares one looping player). */
 export interface AudioPlayer {
   /** A fresh random id per player. */
   readonly id: string;
@@ -496,6 +502,53 @@ export interface WebViewService {
   create(host: HTMLElement, settings: WebViewSettings): Promise<WebViewController>;
 }
 
+// --- Bookkeeping document database ---
+
+/** A plain value as the document database keeps it (texts, numbers, nulls, lists, maps). */
+export type DocumentData = Record<string, unknown>;
+
+/** One condition of a query: an equality, or the one lower bound a query may have. */
+export interface DocumentCondition {
+  field: string;
+  op: "==" | ">=";
+  value: string | number;
+}
+
+/** Equalities and at most one `>=`, then optionally a descending order on one field. */
+export interface DocumentQuery {
+  where: readonly DocumentCondition[];
+  orderByDesc?: string;
+}
+
+/** A document as a query gives it: its database id and its data. */
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+export interface DocumentWriteOptions {
+  /** Called when the server later refuses a write that the local cache already holds. */
+  onRefused?: (error: unknown) => void;
+}
+
+/**
+ * The few operations the cash book uses. A collection is named by its path segments
+ * (["shops", "ID42", "transaction"]). Writes are done once the local cache holds them, so an
+ * offline phone is not left waiting for a server.
+ */
+export interface DocumentDatabase {
+  /** Adds a document under a database-made id and answers that id. */
+  add(collection: readonly string[], data: DocumentData, options?: DocumentWriteOptions): Promise<string>;
+  query(collection: readonly string[], query: DocumentQuery): Promise<StoredDocument[]>;
+  delete(collection: readonly string[], id: string, options?: DocumentWriteOptions): Promise<void>;
+}
+
+/** Who the document database sees: the shop's own identity, under which its rules let it in. */
+export interface DocumentDatabaseSignIn {
+  /** Signs in as `uid` ("ID" and the shop's id) unless already signed in as it. */
+  signIn(uid: string): Promise<void>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -524,6 +577,8 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   permissions: Permissions;
   webView: WebViewService;
+  documentDatabase: DocumentDatabase;
+  documentDatabaseSignIn: DocumentDatabaseSignIn;
 }
 
 let installed: Partial<Platform> = {};

@@ -44,6 +44,14 @@ export function canOpenLink(url: string): boolean {
   return openableScheme(url) !== null || systemLink(url) !== null;
 }
 
+// A prepared message link: the number as the dialler takes it, then the encoded body only.
+const SMS_LINK = /^sms:\+?[0-9]+[?&]body=[A-Za-z0-9%._~!*'()-]*$/;
+
+/** Whether a link is a prepared message link the messaging app may be opened on. */
+export function isSmsLink(link: string): boolean {
+  return typeof link === "string" && SMS_LINK.test(link);
+}
+
 /** How a page opens a new browsing context; tests hand in their own. */
 export type WindowOpener = (url: string, target: string, features: string) => unknown;
 
@@ -81,6 +89,20 @@ export class WindowUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     return canOpenLink(url);
+  }
+
+  async openSms(link: string): Promise<boolean> {
+    if (!isSmsLink(link)) {
+      logger.warn("a message link that is not a number and a body was refused");
+      return false;
+    }
+    try {
+      this.navigate(link);
+      return true;
+    } catch (e) {
+      logger.warn("the messaging app could not be opened", e);
+      return false;
+    }
   }
 
   async launch(url: string): Promise<boolean> {

@@ -31,6 +31,7 @@ const revenueTab = lazyPart("the revenue tab", () => import("../orders/Revenue")
 const productTab = lazyPart("the catalog menu", () => import("../catalog/Product"));
 const itemsTab = lazyPart("the stock table", () => import("../catalog/ItemsSection"));
 const accountTab = lazyPart("the account menu", () => import("../account/Account"));
+const cashBookTab = lazyPart("the cash book", () => import("../bookkeeping/TransactionScreen"));
 
 /** The client's standard reconnection settings, websocket only. */
 export const SOCKET_OPTIONS: SocketOptions = Object.freeze({
@@ -300,6 +301,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
     if (index === ShellTab.Product) return <LazyView part={productTab} render={(m) => <m.Product />} />;
     if (index === ShellTab.Items) return <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />;
     if (index === ShellTab.Account) return <LazyView part={accountTab} render={(m) => <m.Account />} />;
+    if (index === ShellTab.offlinesale) return <LazyView part={cashBookTab} render={(m) => <m.TransactionScreen appBar={false} />} />;
     return <PlaceholderTab screen={TABS[index].screen} />;
   };
   return (

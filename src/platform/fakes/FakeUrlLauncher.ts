@@ -1,4 +1,4 @@
-import { canOpenLink, dialLink, openableScheme, systemLink } from "../urlLauncher";
+import { canOpenLink, dialLink, isSmsLink, openableScheme, systemLink } from "../urlLauncher";
 import type { UrlLauncher } from "../registry";
 
 /** Records the links the app asked to open; `opened` holds only those that would have opened. */
@@ -12,6 +12,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly checked: string[] = [];
   /** What `canOpen` answers; null answers by the scheme, as a browser does. */
   canOpenAnswer: boolean | null = null;
+  /** The "sms:" links the messaging app would have opened. */
+  readonly messaged: string[] = [];
 
   async launch(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -31,5 +33,11 @@ export class FakeUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
     this.checked.push(url);
     return this.canOpenAnswer ?? canOpenLink(url);
+  }
+
+  async openSms(link: string): Promise<boolean> {
+    if (!isSmsLink(link)) return false;
+    this.messaged.push(link);
+    return true;
   }
 }

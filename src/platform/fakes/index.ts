@@ -25,6 +25,7 @@ import { FakeDocumentFiles } from "./FakeDocumentFiles";
 import { FakeGallery } from "./FakeGallery";
 import { FakeDeviceInfo } from "./FakeDeviceInfo";
 import { FakePermissions } from "./FakePermissions";
+import { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -61,6 +62,8 @@ export { FakeGallery } from "./FakeGallery";
 export { FakeDeviceInfo } from "./FakeDeviceInfo";
 export { FakePermissions } from "./FakePermissions";
 export { FakeWebView, FakeWebViewInstance } from "./FakeWebView";
+export { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
+export type { DocumentCall } from "./FakeDocumentDatabase";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -91,6 +94,8 @@ export interface FakePlatform {
   deviceInfo: FakeDeviceInfo;
   permissions: FakePermissions;
   webView: FakeWebView;
+  documentDatabase: FakeDocumentDatabase;
+  documentDatabaseSignIn: FakeDocumentDatabaseSignIn;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -130,6 +135,8 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     deviceInfo: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
     webView: new FakeWebView(),
+    documentDatabase: new FakeDocumentDatabase(),
+    documentDatabaseSignIn: new FakeDocumentDatabaseSignIn(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };

@@ -1,0 +1,135 @@
+import type {
+  DocumentData,
+  DocumentDatabase,
+  DocumentDatabaseSignIn,
+  DocumentQuery,
+  DocumentWriteOptions,
+  StoredDocument,
+} from "../registry";
+
+/** What the app asked of the fake, in order. */
+export type DocumentCall =
+  | { op: "add"; collection: string; id: string; data: DocumentData }
+  | { op: "query"; collection: string; query: DocumentQuery }
+  | { op: "delete"; collection: string; id: string };
+
+type Gate = { matches: (collection: string, query: DocumentQuery) => boolean; opened: Promise<void> };
+
+// The ordering the cloud database gives values of one field: numbers before texts, then by value.
+function compare(a: unknown, b: unknown): number {
+  const rank = (v: unknown) => (typeof v === "number" ? 0 : typeof v === "string" ? 1 : 2);
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  if (typeof a === "string" && typeof b === "string") return a < b ? -1 : a > b ? 1 : 0;
+  return 0;
+}
+
+function sameKind(a: unknown, b: unknown): boolean {
+  return typeof a === typeof b && (typeof a === "number" || typeof a === "string");
+}
+
+/**
+ * An in-memory document database with the same query rules as the cloud one: equalities match
+ * by value, `>=` only within the value's own kind, a descending order leaves out documents
+ * without the field, and without an order documents come by id.
+ */
+export class FakeDocumentDatabase implements DocumentDatabase {
+  readonly calls: DocumentCall[] = [];
+  private readonly collections = new Map<string, Map<string, DocumentData>>();
+  private nextId = 1;
+  private gates: Gate[] = [];
+  /** The next add, query or delete rejects with this message. */
+  failWith: string | null = null;
+
+  private store(collection: readonly string[]): Map<string, DocumentData> {
+    const key = collection.join("/");
+    let docs = this.collections.get(key);
+    if (!docs) {
+      docs = new Map();
+      this.collections.set(key, docs);
+    }
+    return docs;
+  }
+
+  private throwIfScripted(): void {
+    const failure = this.failWith;
+    if (failure === null) return;
+    this.failWith = null;
+    throw new Error(failure);
+  }
+
+  /** Puts a document in place as if someone had written it; answers its id. */
+  seed(collection: readonly string[], data: DocumentData, id?: string): string {
+    const docId = id ?? `doc${String(this.nextId++).padStart(6, "0")}`;
+    this.store(collection).set(docId, structuredClone(data));
+    return docId;
+  }
+
+  /** Every document of a collection, by id. */
+  documents(collection: readonly string[]): StoredDocument[] {
+    return [...this.store(collection)].map(([id, data]) => ({ id, data: structuredClone(data) }));
+  }
+
+  /**
+   * Queries that match wait until the returned function is called (answers that come late).
+   */
+  hold(matches: (collection: string, query: DocumentQuery) => boolean): () => void {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const gate = { matches, opened };
+    this.gates.push(gate);
+    return () => {
+      this.gates = this.gates.filter((g) => g !== gate);
+      open();
+    };
+  }
+
+  async add(collection: readonly string[], data: DocumentData, _options?: DocumentWriteOptions): Promise<string> {
+    this.throwIfScripted();
+    const id = this.seed(collection, data);
+    this.calls.push({ op: "add", collection: collection.join("/"), id, data: structuredClone(data) });
+    return id;
+  }
+
+  async query(collection: readonly string[], query: DocumentQuery): Promise<StoredDocument[]> {
+    const path = collection.join("/");
+    this.calls.push({ op: "query", collection: path, query: structuredClone(query) });
+    for (const gate of this.gates) if (gate.matches(path, query)) await gate.opened;
+    this.throwIfScripted();
+    const ranges = query.where.filter((c) => c.op === ">=");
+    if (ranges.length > 1) throw new Error("a query takes one lower bound at most");
+    if (ranges.length === 1 && query.orderByDesc !== undefined && query.orderByDesc !== ranges[0].field) {
+      throw new Error("a bounded query is ordered by its bounded field");
+    }
+    let docs = this.documents(collection).filter(({ data }) =>
+      query.where.every((c) => {
+        const v = data[c.field];
+        if (!sameKind(v, c.value)) return false;
+        return c.op === "==" ? v === c.value : compare(v, c.value) >= 0;
+      }),
+    );
+    const order = query.orderByDesc;
+    if (order !== undefined) {
+      docs = docs.filter(({ data }) => data[order] !== undefined);
+      docs.sort((a, b) => compare(b.data[order], a.data[order]) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    } else {
+      docs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    }
+    return docs;
+  }
+
+  async delete(collection: readonly string[], id: string, _options?: DocumentWriteOptions): Promise<void> {
+    this.throwIfScripted();
+    this.calls.push({ op: "delete", collection: collection.join("/"), id });
+    this.store(collection).delete(id);
+  }
+}
+
+/** Records the identities asked for. */
+export class FakeDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
+  readonly uids: string[] = [];
+
+  async signIn(uid: string): Promise<void> {
+    this.uids.push(uid);
+  }
+}
