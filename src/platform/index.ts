@@ -20,7 +20,9 @@ import { BrowserAppControl, CapacitorAppControl } from "./appControl";
 import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
 import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
 import { BrowserShare } from "./share";
-import { NoPlacePicker } from "./placePicker";
+import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
+import { BrowserLocation, CapacitorLocation } from "./location";
+import { ChoosingGeocoder, fetchJson, HttpGeocoder, MapsGeocoder } from "./geocoding";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -38,13 +40,14 @@ function webPushBackend() {
 export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
   const name = overrides.name ?? currentPlatformName();
   const native = name === "android" || name === "ios";
+  const connectivity = overrides.connectivity ?? new CapacitorConnectivity();
   return {
     name,
     backButton: native ? new CapacitorBackButton() : new NoBackButton(),
     preferences: new CapacitorPreferences(),
     // Phones use the same encrypted IndexedDB store for now; the platform keystore comes later.
     secureStore: new WebCryptoSecureStore(),
-    connectivity: new CapacitorConnectivity(),
+    connectivity,
     packageInfo: native ? new CapacitorPackageInfo() : new BuildPackageInfo(),
     systemUI: native ? new CapacitorSystemUI() : new BrowserSystemUI(),
     keepAwake: native ? new NativeKeepAwake() : new BrowserKeepAwake(),
@@ -60,9 +63,33 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
     networkImage: new BrowserNetworkImage(),
     share: new BrowserShare(),
-    placePicker: new NoPlacePicker(),
+    placePicker: new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(connectivity)),
+    location: native ? new CapacitorLocation() : new BrowserLocation(),
+    geocoder: new ChoosingGeocoder(
+      new MapsGeocoder(fetchJson, () => mapsKey()),
+      new HttpGeocoder(fetchJson, geocoderAddress),
+      async () => mapsKey() !== "" && (await mapsReachable(connectivity)),
+    ),
     ...overrides,
   };
+}
+
+/** The maps key the pickers are given; the splash screen may swap in the server's. */
+function mapsKey(): string {
+  return String(import.meta.env.VITE_MAPS_KEY ?? "").trim();
+}
+
+/** The plain reverse geocoder: a build setting, else the stand-in's beside the page. */
+function geocoderAddress(): string {
+  const configured = String(import.meta.env.VITE_GEOCODER_URL ?? "").trim();
+  if (configured !== "") return configured;
+  return typeof location !== "undefined" ? `${location.origin}/geocoder/reverse` : "/geocoder/reverse";
+}
+
+/** The maps services need the internet, not just a network: probe their host. */
+async function mapsReachable(connectivity: Platform["connectivity"]): Promise<boolean> {
+  if ((await connectivity.checkConnectivity()) === "none") return false;
+  return connectivity.lookup("maps.googleapis.com");
 }
 
 /**

@@ -375,6 +375,36 @@ export interface PlacePicker {
   pick(options: PlacePickerOptions): Promise<PickedPlace | null>;
 }
 
+// ---- Location and geocoding ----
+
+/** The state of the location permission. */
+export type LocationPermission = "granted" | "denied" | "prompt";
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's position and the permission to read it. */
+export interface LocationService {
+  permissionStatus(): Promise<LocationPermission>;
+  /** Asks the user (where the platform asks); resolves to the state afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position; rejects when it cannot be had (refused, off, timed out). */
+  currentPosition(): Promise<GeoPosition>;
+}
+
+/** One address found for a coordinate. */
+export interface GeocodedAddress {
+  addressLine: string;
+}
+
+/** Coordinates to addresses. */
+export interface Geocoder {
+  /** The addresses for a coordinate, best first; rejects when the lookup fails. */
+  addressesOf(position: GeoPosition): Promise<GeocodedAddress[]>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -397,6 +427,8 @@ export interface Platform {
   networkImage: NetworkImage;
   share: ShareService;
   placePicker: PlacePicker;
+  location: LocationService;
+  geocoder: Geocoder;
 }
 
 let installed: Partial<Platform> = {};

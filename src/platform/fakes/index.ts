@@ -19,6 +19,8 @@ import { FakeImagePicker } from "./FakeImagePicker";
 import { FakeSpeechToText } from "./FakeSpeechToText";
 import { FakeShare } from "./FakeShare";
 import { FakePlacePicker } from "./FakePlacePicker";
+import { FakeLocation } from "./FakeLocation";
+import { FakeGeocoder } from "./FakeGeocoder";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -49,6 +51,8 @@ export { FakeSpeechToText, ScriptedSpeechEngine } from "./FakeSpeechToText";
 export type { SpeechCall } from "./FakeSpeechToText";
 export { FakeShare } from "./FakeShare";
 export { FakePlacePicker } from "./FakePlacePicker";
+export { FakeLocation } from "./FakeLocation";
+export { FakeGeocoder } from "./FakeGeocoder";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -73,6 +77,8 @@ export interface FakePlatform {
   appControl: FakeAppControl;
   share: FakeShare;
   placePicker: FakePlacePicker;
+  location: FakeLocation;
+  geocoder: FakeGeocoder;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -105,6 +111,8 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     appControl: new FakeAppControl(),
     share: new FakeShare(),
     placePicker: new FakePlacePicker(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };
