@@ -10,6 +10,7 @@ import { registerPeople } from "./people";
 import { registerPictures } from "./pictures";
 import { registerSession } from "./session";
 import { registerSettings } from "./settings";
+import { registerGeocoder } from "./geocoder";
 
 export type EndpointModule = (app: FastifyInstance, ctx: StandInContext) => void | Promise<void>;
 
@@ -22,6 +23,7 @@ export const endpointModules: EndpointModule[] = [
   registerBookkeeping,
   registerCatalog,
   registerPictures,
+  registerGeocoder,
 ];
 
 export async function registerEndpoints(app: FastifyInstance, ctx: StandInContext): Promise<void> {
