@@ -31,7 +31,7 @@ import { UserSignUpData } from "../src/model/UserSignUp";
 import { type Answer, type Pairs, StandInClient, at } from "./endpoints/testClient";
 import { type StandIn, createStandIn } from "./server";
 import { type ScenarioName, scenarioNames } from "./scenarios";
-import { useFixedCode } from "./data/phoneCodes";
+import { setFixedCode } from "./data/phoneCodes";
 
 const KEY = "dev-company-key";
 const A = "/api/v1/";
@@ -191,11 +191,11 @@ const rows: Row[] = [
 let standIn: StandIn;
 beforeAll(async () => {
   // The rows carry the code they type, so every code "sent" here is that one.
-  useFixedCode("123456");
+  setFixedCode("123456");
   standIn = await createStandIn();
 });
 afterAll(async () => {
-  useFixedCode(null);
+  setFixedCode(null);
   await standIn.close();
 });
 

@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createStandIn } from "./server";
-import { useFixedCode } from "./data/phoneCodes";
+import { setFixedCode } from "./data/phoneCodes";
 import { DEMO_SIGN_IN } from "./data/demo";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -27,7 +27,7 @@ async function run(): Promise<void> {
     console.warn("dist/index.html is missing: build the app first (npx vite build); serving the endpoints only.");
   }
   // The README promises one demo code for every number; tests get random codes instead.
-  useFixedCode(DEMO_SIGN_IN.otp);
+  setFixedCode(DEMO_SIGN_IN.otp);
   const server = await createStandIn({ port, distDir });
   const signIn = server.ctx.data.signIn;
   console.log(`Kivora Raza stand-in server (scenario "${server.ctx.data.name}")`);

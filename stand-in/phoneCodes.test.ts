@@ -2,6 +2,7 @@
 // One-time codes over HTTP: recorded per number, good once, for ten minutes, void after five
 // wrong tries; a Bangladeshi sign-up needs an accepted code while SMS is on.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { textFormOf } from "../src/core/json";
 import { type Pairs, StandInClient, at } from "./endpoints/testClient";
 import { type StandIn, createStandIn } from "./server";
 import { CODE_LIFETIME_MS, setCodeClock } from "./data/phoneCodes";
@@ -81,8 +82,8 @@ describe("one-time codes", () => {
     ["the right code twice", (c) => [c, c], ["200", "422"], undefined],
     ["the right code after ten minutes", (c) => c, ["422"], () => (now += CODE_LIFETIME_MS + 1)],
     ["the right code just within ten minutes", (c) => c, ["200"], () => (now += CODE_LIFETIME_MS)],
-    ["four wrong tries, then the right code", (c) => [...Array(4).fill(wrongOf(c)), c], ["422", "422", "422", "422", "200"], undefined],
-    ["five wrong tries, then the right code", (c) => [...Array(5).fill(wrongOf(c)), c], ["422", "422", "422", "422", "422", "422"], undefined],
+    ["four wrong tries, then the right code", (c) => [...Array<string>(4).fill(wrongOf(c)), c], ["422", "422", "422", "422", "200"], undefined],
+    ["five wrong tries, then the right code", (c) => [...Array<string>(5).fill(wrongOf(c)), c], ["422", "422", "422", "422", "422", "422"], undefined],
   ])("%s", async (_what, typed, expected, before) => {
     expect(await typeCode(typed, before)).toEqual(expected);
   });
@@ -121,7 +122,7 @@ describe("sign-up of a verified number", () => {
     await control("POST", "/sms", { send_sms: 0 });
     expect((await post("raza/signup", signUp("880", "1712000444"))).status).toBe(200);
     const settings = await client.send("POST", "/base", { form: [["salt_key", KEY]] });
-    expect(String(at(settings.json, "responseData.appsetting.send_sms"))).toBe("0");
+    expect(textFormOf(at(settings.json, "responseData.appsetting.send_sms"))).toBe("0");
   });
 });
 

@@ -31,7 +31,7 @@ const books = new WeakMap<World, PhoneCodeBook>();
 /** `npm start` sets the README's demo code; otherwise every code is six random digits. */
 let fixedCode: string | null = null;
 
-export function useFixedCode(code: string | null): void {
+export function setFixedCode(code: string | null): void {
   fixedCode = code;
 }
 
