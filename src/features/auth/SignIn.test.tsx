@@ -288,7 +288,7 @@ describe("sign-in form", () => {
   });
 
   it.each<[string, () => string, string, string]>([
-    ["the password reset", () => main.language.Forget_Pass, "", "ForgotPasswordPage"],
+    ["the password reset", () => main.language.Forget_Pass, "", "Forgot your password ?"],
     ["the terms before sign-up", () => main.language.SignUp, "Terms and Conditions", "Terms"],
   ])("opens %s on top", async (_what, link, route, shown) => {
     await open();
