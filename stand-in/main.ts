@@ -1,5 +1,5 @@
 // `npm start`: the built app and the stand-in marketplace on one loopback address.
-//   tsx stand-in/main.ts [--port N]     (default 8080, or the PORT setting)
+//   tsx stand-in/main.ts [--port N] [--random-codes]   (default 8080, or the PORT setting)
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -26,8 +26,8 @@ async function run(): Promise<void> {
   if (!existsSync(join(distDir, "index.html"))) {
     console.warn("dist/index.html is missing: build the app first (npx vite build); serving the endpoints only.");
   }
-  // The README promises one demo code for every number; tests get random codes instead.
-  setFixedCode(DEMO_SIGN_IN.otp);
+  // The README promises one demo code for every number; browser tests ask for random ones.
+  if (!process.argv.includes("--random-codes")) setFixedCode(DEMO_SIGN_IN.otp);
   const server = await createStandIn({ port, distDir });
   const signIn = server.ctx.data.signIn;
   console.log(`Kivora Raza stand-in server (scenario "${server.ctx.data.name}")`);

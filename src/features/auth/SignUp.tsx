@@ -69,9 +69,10 @@ export class _SignUpState extends ScreenState {
   readonly arguments: PhoneVerificationArguments = handedIn();
   step = 0;
 
-  override initState(): void {
+  constructor(props: Record<string, never>) {
+    super(props);
+    // Before the first draw: the step built in it reads its fields from the form.
     SignUpData.register_data = initialRegisterData(this.arguments);
-    SignUpData.changed();
   }
 
   /** The step move of the three steps. */
