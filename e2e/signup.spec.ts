@@ -74,6 +74,7 @@ test("a new shop registers with a code and the compass, then resets its password
   await expect(codeScreen).toBeVisible();
   await expect(codeScreen.locator('[data-part="number"]')).toContainText('Phone Number "+8801812345678"');
   const code = await codeFor(page, "880:1812345678");
+  await expect(page.locator('[data-route-phase="entered"]:has([data-screen="VerifyLocalPhoneInSignUp"])')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: join(screens, "signup-code.png") });
   await codeScreen.locator('input[name="otp"]').fill(code);

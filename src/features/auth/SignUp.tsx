@@ -169,7 +169,7 @@ export function SignUp() {
   const bar = <div style={{ width: 50, height: 5, background: Themes.Primary.css }} />;
   const callback = (forward: boolean) => s.callback(forward);
   return (
-    <div data-screen="SignUp" data-step={s.step} style={{ position: "relative", minHeight: "100%", background: Themes.Background.css }}>
+    <div data-screen="SignUp" data-step={s.step} style={{ position: "relative", minHeight: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <Top_Curve />
       </div>
@@ -189,7 +189,10 @@ export function SignUp() {
           </div>
         )}
       </div>
-      <div data-part="body" style={{ paddingTop: Dimension.curve_height + (english ? 60 : 45), minHeight: "100%", boxSizing: "border-box" }}>
+      <div
+        data-part="body"
+        style={{ paddingTop: Dimension.curve_height + (english ? 60 : 45), flex: 1, display: "flex", flexDirection: "column", boxSizing: "border-box" }}
+      >
         {s.step === 0 ? (
           <UserInfo key="user" callback={callback} />
         ) : s.step === 1 ? (

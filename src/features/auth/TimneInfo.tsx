@@ -16,7 +16,7 @@ export function TimneInfo({ callback }: TimneInfoProps) {
   const t = useTexts();
   const glow = Themes.Primary.withAlpha(Dimension.Alpha).css;
   return (
-    <div data-step="TimneInfo" style={{ background: Themes.Background.css, padding: `0 10px`, display: "flex", flexDirection: "column", minHeight: "100%" }}>
+    <div data-step="TimneInfo" style={{ background: Themes.Background.css, padding: `0 10px`, display: "flex", flexDirection: "column", flex: 1 }}>
       <div style={{ height: 50 }} />
       <div style={{ textAlign: "center", fontSize: 24, fontWeight: 700, color: Themes.Primary.css }}>{t.Congratulation}</div>
       <div style={{ height: 15 }} />
