@@ -4,7 +4,7 @@ import { FakeClock, setClock } from "../../../core/clock";
 import { parseJson } from "../../../core/json";
 import { NavigatorHost, rootNavigator } from "../../../core/navigator";
 import { main } from "../../../config/main";
-import { setPhonePages } from "../../../config/phonePages";
+import { setPhonePages, type PeopleSignupArguments } from "../../../config/phonePages";
 import { ProviderScope, ProviderScopeContext } from "../../../config/Providers";
 import { appNavigator, type RouteName } from "../../../config/routes";
 import { SignUp } from "../../../config/SignUp";
@@ -36,6 +36,8 @@ export interface AuthBench {
   clock: FakeClock;
   secure: FakeSecureStore;
   scope: ProviderScope;
+  /** What the add-person form was opened with. */
+  peopleOpened: PeopleSignupArguments[];
 }
 
 export async function setUpBench(server: LoopbackServer, prefsValues: Record<string, unknown> = {}): Promise<AuthBench> {
@@ -54,17 +56,17 @@ export async function setUpBench(server: LoopbackServer, prefsValues: Record<str
   EN();
   SignUp.resetForTests();
   const scope = new ProviderScope();
+  const peopleOpened: PeopleSignupArguments[] = [];
   scope.countryData.countryModel = CountryModel.CountryModel.fromJson(parseJson(COUNTRIES_TEXT));
   setPhonePages({
     VerifyLocalPhoneInSignUp: (args) => <VerifyLocalPhoneInSignUp arguments={args} />,
     VerifyPhoneByFireBase: (args) => <VerifyPhoneByFireBase arguments={args} />,
-    PeopleSignupScreen: (args) => (
-      <p data-screen="PeopleSignupScreen">
-        {args.peopleType} {args.countryCode} {args.mobile}
-      </p>
-    ),
+    PeopleSignupScreen: (args) => {
+      peopleOpened.push(args);
+      return <p data-screen="PeopleSignupScreen" />;
+    },
   });
-  return { fakes, clock, secure, scope };
+  return { fakes, clock, secure, scope, peopleOpened };
 }
 
 export function tearDownBench(): void {
