@@ -93,8 +93,8 @@ export async function openRoutes(bench: AuthBench, routes: Partial<Record<RouteN
 }
 
 /** Lets real I/O happen until `done` holds. */
-export async function until(done: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
+export async function until(done: () => boolean, what: string, rounds = 300) {
+  for (let i = 0; i < rounds; i++) {
     if (done()) return;
     await act(async () => {
       await new Promise((r) => globalThis.setTimeout(r, 10));
