@@ -6,7 +6,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { waitForRoute } from "./pages";
 
 // The demo shops own 01712345678, so the new shop takes another number.
-const NUMBER = "01812345678";
+const NUMBER = "01512345678";
 const POSITION = { latitude: 23.8103, longitude: 90.4125 };
 
 test.use({ geolocation: POSITION, permissions: ["geolocation"] });
@@ -72,8 +72,8 @@ test("a new shop registers with a code and the compass, then resets its password
 
   const codeScreen = page.locator('[data-screen="VerifyLocalPhoneInSignUp"]');
   await expect(codeScreen).toBeVisible();
-  await expect(codeScreen.locator('[data-part="number"]')).toContainText('Phone Number "+8801812345678"');
-  const code = await codeFor(page, "880:1812345678");
+  await expect(codeScreen.locator('[data-part="number"]')).toContainText('Phone Number "+8801512345678"');
+  const code = await codeFor(page, "880:1512345678");
   await expect(page.locator('[data-route-phase="entered"]:has([data-screen="VerifyLocalPhoneInSignUp"])')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: join(screens, "signup-code.png") });
@@ -136,7 +136,7 @@ test("a new shop registers with a code and the compass, then resets its password
   ]);
   const form = new Map(entries);
   expect([form.get("contact_number"), form.get("country_code"), form.get("city_id"), form.get("zone_id"), form.get("store_type_id"), form.get("cuisine_id[0]")]).toEqual([
-    "1812345678", "880", "10", "30", "1", "3",
+    "1512345678", "880", "10", "30", "1", "3",
   ]);
   expect([form.get("latitude"), form.get("longitude")]).toEqual(["23.8103", "90.4125"]);
   expect((await log(page)).some((r) => /\/raza\/shops/.test(r.path))).toBe(false);
@@ -152,7 +152,7 @@ test("a new shop registers with a code and the compass, then resets its password
   await forgot.locator('[data-kit="CircleButton"]').click();
   const fresh = second.locator('[data-screen="NewPassword"]');
   await expect(fresh).toBeVisible();
-  await expect(fresh.locator('input[name="identifier"]')).toHaveValue("+88001812345678");
+  await expect(fresh.locator('input[name="identifier"]')).toHaveValue("+88001512345678");
   const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
   const resetCode = codes.filter((c) => c.key.startsWith("shop:")).pop()!.code;
   await fresh.locator('input[name="otp"]').fill(resetCode);
@@ -171,4 +171,30 @@ test("a new shop registers with a code and the compass, then resets its password
 
   const leaked = consoleLines.filter((l) => l.includes(code) || l.includes("secret99") || l.includes("n1n1n1"));
   expect(leaked).toEqual([]);
+});
+
+test("the code screen and the owner step read in Bengali", async ({ page }, testInfo) => {
+  const screens = join(testInfo.project.outputDir, "screens");
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  // The onboarding starts in Bengali.
+  await page.goto("/");
+  const onboard = await waitForRoute(page, "OnBoard", 15_000);
+  await onboard.getByRole("button", { name: "শুরু করুন" }).click();
+  const signIn = await waitForRoute(page, "SignIn");
+  await signIn.getByText("আপনার দোকান/ব্যবসা নিবন্ধন করুন", { exact: true }).click();
+  const terms = await waitForRoute(page, "Terms and Conditions");
+  await terms.getByText("সম্মত হয়ে এগিয়ে যান").click();
+  const enterPhone = await waitForRoute(page, "Enter Phone");
+  await enterPhone.locator('input[name="phone"]').fill("01612345678");
+  await enterPhone.locator('[data-kit="LoadingButton"]').click();
+  await expect(page.locator('[data-route-phase="entered"]:has([data-screen="VerifyLocalPhoneInSignUp"])')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(page);
+  await page.screenshot({ path: join(screens, "signup-code-bengali.png") });
+  await page.locator('[data-screen="VerifyLocalPhoneInSignUp"] input[name="otp"]').fill(await codeFor(page, "880:1612345678"));
+  const wizard = await waitForRoute(page, "SignUp");
+  await expect(wizard.locator('[data-part="labels"]')).toHaveCount(0);
+  await expect(wizard.locator('[data-part="country"]')).toContainText("Bangladesh");
+  await settled(page);
+  await page.screenshot({ path: join(screens, "signup-step0-bengali.png"), fullPage: true });
 });
