@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rootNavigator } from "../../core/navigator";
+import { appNavigator } from "../../config/routes";
 import { parseJson } from "../../core/json";
 import { Helper } from "../../config/Helper";
 import { main } from "../../config/main";
@@ -69,7 +70,7 @@ afterEach(() => {
 async function openWizard() {
   await openRoutes(bench, { SignUp: () => <SignUp /> }, "SignIn");
   await act(async () => {
-    void rootNavigator().pushNamed("SignUp");
+    void appNavigator().pushNamed("SignUp");
     await Promise.resolve();
   });
 }
