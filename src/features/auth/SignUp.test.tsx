@@ -127,6 +127,11 @@ describe("the wizard opens", () => {
     ]);
   });
 
+  it("takes a number from abroad as handed over, its code without +", () => {
+    const opened = initialRegisterData(PhoneVerificationArguments("+91", "098765"));
+    expect([opened.get("contact_number"), opened.get("country_code")]).toEqual(["98765", "91"]);
+  });
+
   it.each([
     ["01712345678", "1712345678"],
     [" 0171", " 171"],
@@ -314,11 +319,12 @@ describe("the shop step", () => {
     expect(step()).toBe("1");
   });
 
-  it.each<[string, string[][], Array<[string, string]>]>([
-    ["no tick", [[]], [["cuisine_id[0]", "1"]]],
-    ["the 2nd and 4th", [["Chinese", "Thai"]], [["cuisine_id[0]", "21"], ["cuisine_id[1]", "23"]]],
-    ["three, then one", [["Bangla", "Chinese", "Indian"], ["Chinese", "Indian"]], [["cuisine_id[0]", "20"]]],
-  ])("writes the styles for %s", async (_what, rounds, expected) => {
+  // Each round taps the named styles (a second tap unticks); the box then reads `box`.
+  it.each<[string, string[][], string, Array<[string, string]>]>([
+    ["no tick", [[]], "Add Style", [["cuisine_id[0]", "1"]]],
+    ["the 2nd and 4th", [["Chinese", "Thai"]], "Chinese,Thai", [["cuisine_id[0]", "21"], ["cuisine_id[1]", "23"]]],
+    ["three, then one", [["Bangla", "Chinese", "Indian"], ["Chinese", "Indian"]], "Bangla", [["cuisine_id[0]", "20"]]],
+  ])("writes the styles for %s", async (_what, rounds, box, expected) => {
     await toShopStep();
     typeInto('input[name="store_name"]', "Tea");
     await chooseType("Restaurant");
@@ -331,9 +337,7 @@ describe("the shop step", () => {
         await until(() => step() === "1", "the shop step");
       }
     }
-    expect(document.querySelector('[data-part="styles"]')?.textContent).toContain(
-      expected[0][1] === "1" ? "Add Style" : rounds.at(-1)!.length === 2 && expected.length === 1 ? "Bangla" : "Chinese,Thai",
-    );
+    expect(document.querySelector('[data-part="styles"]')?.textContent).toBe(`${main.language.businessstyle}${box}`);
     forward();
     await until(() => step() === "2", "the completion page");
     expect(styleEntries()).toEqual(expected);
@@ -369,13 +373,10 @@ describe("the shop step", () => {
 
 describe("the place picker", () => {
   it("is asked at the default start with the hint; a pick fills the form and a late device fix changes nothing", async () => {
-    bench.fakes.geocoder.failWith = "offline";
-    await toShopStep();
+    // Both steps' position reads stay pending until after the pick.
     bench.fakes.location.hold();
     bench.fakes.location.position = { latitude: 22.3, longitude: 91.8 };
-    SignUpData.lat = null;
-    SignUpData.long = null;
-    SignUpData.register_data.set("store_location", "");
+    await toShopStep();
     bench.fakes.placePicker.next = { formattedAddress: "Picked Road", latitude: 23, longitude: 90.5 };
     tap('[data-part="address"]');
     await settle();
@@ -386,9 +387,11 @@ describe("the place picker", () => {
       useCurrentLocation: false,
     });
     bench.fakes.location.release();
-    await settle();
+    await settle(20);
+    expect(bench.fakes.geocoder.asked).toEqual([]);
     const f = new Map(form());
     expect([f.get("store_location"), f.get("latitude"), f.get("longitude")]).toEqual(["Picked Road", "23.0", "90.5"]);
+    expect([SignUpData.lat, SignUpData.long]).toEqual([23, 90.5]);
     expect(document.querySelector('[data-part="address"]')?.textContent).toContain("Picked Road");
   });
 
