@@ -295,6 +295,8 @@ describe("sign-in form", () => {
     act(() => {
       fireEvent.click(screen.getByText(link()));
     });
+    // The reset pages load as a chunk of their own.
+    await until(() => pages().length === 3, "the page on top");
     await settle();
     expect(pages()).toEqual(["OnBoard", "SignIn", route]);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);

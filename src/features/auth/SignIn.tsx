@@ -23,7 +23,6 @@ import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { Top_Curve } from "../../ui/Top_Curve";
 import { ChatBubbleIcon, EyeIcon } from "./authIcons";
-import { ForgotPasswordPage } from "./ForgotPasswordPage";
 import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } from "./CountryCodePicker";
 
 export { countryChoices, type CountryChoice };
@@ -221,7 +220,14 @@ export class _SignInState extends ScreenState<SignInProps> {
   }
 
   openForgotPassword(): void {
-    startWithoutWaiting(this.navigator.push(() => <ForgotPasswordPage />), "password reset");
+    // The reset pages are a chunk of their own, off the first road.
+    startWithoutWaiting(
+      (async () => {
+        const { ForgotPasswordPage } = await import("./ForgotPasswordPage");
+        await this.navigator.push(() => <ForgotPasswordPage />);
+      })(),
+      "password reset",
+    );
   }
 
   openTerms(): void {
