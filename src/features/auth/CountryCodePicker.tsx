@@ -1,5 +1,7 @@
 import { MenuItem, Select } from "@mui/material";
+import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
+import { SignUp } from "../../config/SignUp";
 import type { CountryDataProvider } from "../../config/Providers";
 import { Themes } from "../../config/Themes";
 import type { CountryModel } from "../../model/CountryModel";
@@ -37,6 +39,17 @@ export function countryChoices(countryData: CountryDataProvider | null | undefin
 export function choiceOfCode(countries: readonly CountryChoice[], code: string): CountryChoice | undefined {
   const digits = code.replace(/\D/g, "");
   return countries.find((c) => c.phoneCode === digits);
+}
+
+/**
+ * The picker's first choice for the held dial code: its listed country, so the number shown and
+ * the number asked for agree; with none listed the held code falls back to Bangladesh's.
+ */
+export function shownCountryOfHeldCode(countries: readonly CountryChoice[]): CountryChoice {
+  const held = choiceOfCode(countries, SignUp.countryCode);
+  if (held !== undefined) return held;
+  SignUp.countryCode = AppConstant.Default_Phone_Code;
+  return choiceOfCode(countries, SignUp.countryCode) ?? BANGLADESH;
 }
 
 export interface CountryCodePickerProps {

@@ -5,7 +5,6 @@ import { Dimension } from "../../config/Dimension";
 import { useCountryDataProvider, type CountryDataProvider } from "../../config/Providers";
 import { SignUp } from "../../config/SignUp";
 import { Themes, type Color } from "../../config/Themes";
-import { AppConstant } from "../../config/AppConstant";
 import { useTexts } from "../../language/useTexts";
 import { CircleButton } from "../../ui/CircleButton";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
@@ -13,23 +12,12 @@ import { DefaultTextField } from "../../ui/DefaultTextField";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { useControllerText } from "../../ui/useControllerText";
-import { BANGLADESH, choiceOfCode, CountryCodePicker, countryChoices, type CountryChoice } from "./CountryCodePicker";
+import { CountryCodePicker, countryChoices, shownCountryOfHeldCode, type CountryChoice } from "./CountryCodePicker";
 import { ForgotPasswordFunctions } from "./ForgotPasswordFunctions";
 import { NewPassword } from "./NewPassword";
 
 export interface ForgotPasswordPageProps {
   countryData?: CountryDataProvider | null;
-}
-
-/**
- * The picker's first choice for the held dial code: its listed country, so the number shown and
- * the number asked for agree; with none listed the held code falls back to Bangladesh's.
- */
-export function shownCountryOfHeldCode(countries: readonly CountryChoice[]): CountryChoice {
-  const held = choiceOfCode(countries, SignUp.countryCode);
-  if (held !== undefined) return held;
-  SignUp.countryCode = AppConstant.Default_Phone_Code;
-  return choiceOfCode(countries, SignUp.countryCode) ?? BANGLADESH;
 }
 
 export class _ForgotPasswordPageState extends ScreenState<ForgotPasswordPageProps> {
