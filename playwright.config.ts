@@ -50,7 +50,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
   webServer: {
-    command: `npx tsx stand-in/main.ts --port ${port}`,
+    command: `npx tsx stand-in/main.ts --port ${port} --random-codes`,
     url: `${baseURL}/__health`,
     reuseExistingServer: false,
     timeout: 30_000,

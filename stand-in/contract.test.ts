@@ -31,6 +31,7 @@ import { UserSignUpData } from "../src/model/UserSignUp";
 import { type Answer, type Pairs, StandInClient, at } from "./endpoints/testClient";
 import { type StandIn, createStandIn } from "./server";
 import { type ScenarioName, scenarioNames } from "./scenarios";
+import { setFixedCode } from "./data/phoneCodes";
 
 const KEY = "dev-company-key";
 const A = "/api/v1/";
@@ -61,7 +62,7 @@ interface Row {
   picture?: boolean;
   readers: Reader[];
   /** A malformed request of the same endpoint (a field left out or of the wrong kind). */
-  bad?: { path?: (s: State) => string; pairs?: (s: State) => Pairs };
+  bad?: { path?: (s: State) => string; pairs?: (s: State) => Pairs; status?: number };
   status?: number;
   before?: (s: State) => Promise<void>;
   after?: (answer: Answer, s: State) => void;
@@ -81,7 +82,8 @@ const signUpForm: Pairs = [
   ["referral_code", ""], ["cuisine_id[0]", "2"],
 ];
 const loginForm: Pairs = [["password", "demo1234"], ["salt_key", KEY], ["device_type", "ANDROID"], ["device_token", "push-token-1"], ["contact_number", "1712345678"], ["country_code", "880"]];
-const otpForm: Pairs = [["country_code", "880"], ["mobile", "01999000222"], ["salt_key", KEY]];
+// The number the sign-up row registers: its code is asked for and accepted first.
+const otpForm: Pairs = [["country_code", "880"], ["mobile", "01999000111"], ["salt_key", KEY]];
 const resetForm: Pairs = [
   ["username", "01712345678"], ["country_code", "+880"], ["email", "01712345678"], ["otp", "123456"], ["device_type", "android"],
   ["device_token", "push-token-1"], ["login_by", "MANUAL"], ["password", "demo1234"], ["password_confirmation", "demo1234"],
@@ -126,8 +128,8 @@ const rows: Row[] = [
   { name: "GET raza/cuisines/{type}", method: "GET", path: () => `${A}raza/cuisines/1`, auth: "none", readers: [whole("RazaCuisineModel", RazaCuisineModel.RazaCuisineModel)] },
   { name: "POST raza/verify (phone)", method: "POST", path: () => `${A}raza/verify`, auth: "none", form: () => [["salt_key", KEY], ["contact_number", "1999000111"], ["country_code", "880"]], readers: [ENVELOPE], bad: { pairs: () => [["salt_key", KEY], ["country_code", "880"]] } },
   { name: "POST raza/verify (e-mail)", method: "POST", path: () => `${A}raza/verify`, auth: "none", form: () => [["salt_key", KEY], ["email", "new@shop.example"]], readers: [ENVELOPE], bad: { pairs: () => [["salt_key", KEY], ["email", "not an address"]] } },
-  { name: "POST raza/send-otp", method: "POST", path: () => `${A}raza/send-otp`, auth: "blank", form: () => otpForm, readers: [ENVELOPE], bad: { pairs: () => without(otpForm, "mobile") } },
-  { name: "POST raza/verify-otp", method: "POST", path: () => `${A}raza/verify-otp`, auth: "blank", form: () => [...otpForm, ["otp", "123456"]], readers: [ENVELOPE], bad: { pairs: () => otpForm } },
+  { name: "POST raza/send-otp", method: "POST", path: () => `${A}raza/send-otp`, auth: "blank", form: () => otpForm, readers: [ENVELOPE], bad: { pairs: () => without(otpForm, "mobile"), status: 200 } },
+  { name: "POST raza/verify-otp", method: "POST", path: () => `${A}raza/verify-otp`, auth: "blank", form: () => [...otpForm, ["otp", "123456"]], readers: [ENVELOPE], bad: { pairs: () => otpForm, status: 200 } },
   { name: "POST raza/signup", method: "POST", path: () => `${A}raza/signup`, auth: "none", form: () => signUpForm, readers: [payload("Auth", Auth.Auth)], bad: { pairs: () => without(signUpForm, "hoursOpening[ALL]") } },
   { name: "POST raza/login", method: "POST", path: () => `${A}raza/login`, auth: "none", form: () => loginForm, readers: [payload("Auth", Auth.Auth)], bad: { pairs: () => without(loginForm, "password") } },
   { name: "POST raza/forgotOtp", method: "POST", path: () => `${A}raza/forgotOtp`, auth: "none", form: () => [["country_code", "880"], ["mobile", "01712345678"], ["email", ""], ["account_type", "mobile"], ["salt_key", KEY]], readers: [ENVELOPE], bad: { pairs: () => [["country_code", "880"], ["mobile", "01712345678"], ["salt_key", KEY]] } },
@@ -188,9 +190,12 @@ const rows: Row[] = [
 
 let standIn: StandIn;
 beforeAll(async () => {
+  // The rows carry the code they type, so every code "sent" here is that one.
+  setFixedCode("123456");
   standIn = await createStandIn();
 });
 afterAll(async () => {
+  setFixedCode(null);
   await standIn.close();
 });
 
@@ -240,7 +245,7 @@ describe.each(scenarioNames)("the %s scenario", (scenario: ScenarioName) => {
       if (row.bad !== undefined) {
         const refused = await call(token, row.bad.path?.(state), row.bad.pairs?.(state) ?? valid?.(state));
         const error = at(refused.json, "error");
-        expect([refused.status, at(refused.json, "statusCode"), at(refused.json, "title")], `${row.name}, malformed: ${refused.text}`).toEqual([422, "422", "The given data was invalid."]);
+        expect([refused.status, at(refused.json, "statusCode"), at(refused.json, "title")], `${row.name}, malformed: ${refused.text}`).toEqual([row.bad.status ?? 422, "422", "The given data was invalid."]);
         expect(typeof at(refused.json, "message"), row.name).toBe("string");
         expect(Array.isArray(error) && error.length > 0 && error.every((e) => typeof e === "string"), `${row.name}: error list`).toBe(true);
       }

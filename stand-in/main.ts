@@ -1,9 +1,11 @@
 // `npm start`: the built app and the stand-in marketplace on one loopback address.
-//   tsx stand-in/main.ts [--port N]     (default 8080, or the PORT setting)
+//   tsx stand-in/main.ts [--port N] [--random-codes]   (default 8080, or the PORT setting)
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createStandIn } from "./server";
+import { setFixedCode } from "./data/phoneCodes";
+import { DEMO_SIGN_IN } from "./data/demo";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const distDir = join(root, "dist");
@@ -24,6 +26,8 @@ async function run(): Promise<void> {
   if (!existsSync(join(distDir, "index.html"))) {
     console.warn("dist/index.html is missing: build the app first (npx vite build); serving the endpoints only.");
   }
+  // The README promises one demo code for every number; browser tests ask for random ones.
+  if (!process.argv.includes("--random-codes")) setFixedCode(DEMO_SIGN_IN.otp);
   const server = await createStandIn({ port, distDir });
   const signIn = server.ctx.data.signIn;
   console.log(`Kivora Raza stand-in server (scenario "${server.ctx.data.name}")`);

@@ -11,6 +11,7 @@ import { HoldBook } from "./holds";
 import { BODY_LIMIT, bodyKind, installBodyParser, multipartPartsOf } from "./body";
 import type { StandInContext } from "./context";
 import { CONTROL_PREFIX, registerControl } from "./control";
+import { registerPhoneCodeControl } from "./phoneControl";
 import { registerEndpoints } from "./endpoints/index";
 import { envelope, toJsonText } from "./json";
 import { type LoggedRequest, RequestLog, keepsRawBody } from "./requestLog";
@@ -37,7 +38,7 @@ export interface StandIn {
 }
 
 /** Paths that belong to the server, not to the app: no index.html fallback for them. */
-const SERVER_PREFIXES = ["/api", "/base", CONTROL_PREFIX, "/socket.io"];
+const SERVER_PREFIXES = ["/api", "/base", CONTROL_PREFIX, "/socket.io", "/geocoder"];
 /** The server's own management paths stay out of the log. */
 const UNLOGGED_PREFIXES = [CONTROL_PREFIX, "/__health"];
 
@@ -148,6 +149,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   app.get("/__health", async () => ({ ok: true }));
   registerControl(app, ctx);
+  registerPhoneCodeControl(app, ctx);
   await registerEndpoints(app, ctx);
 
   const root = distDir === undefined ? undefined : resolve(distDir);

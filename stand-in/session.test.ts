@@ -36,6 +36,22 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   return (await res.json()) as Record<string, unknown>;
 }
 
+/** The code the stand-in recorded for a number ("880:1555000333") or a shop ("shop:9"). */
+async function codeFor(key: string): Promise<string> {
+  const codes = (await (await fetch(`${standIn.url}/__control/codes`)).json()) as Array<{ key: string; code: string }>;
+  const found = codes.find((c) => c.key === key);
+  if (found === undefined) throw new Error(`no code recorded for ${key}`);
+  return found.code;
+}
+
+/** Asks for a number's code and types it, as the code screen does. */
+async function verifyNumber(mobile: string): Promise<void> {
+  const phone: Pairs = [["country_code", "+880"], ["mobile", mobile], ["salt_key", KEY]];
+  expect(at((await post("raza/send-otp", phone, " ")).json, "statusCode")).toBe("200");
+  const code = await codeFor(`880:${mobile.replace(/^0/, "")}`);
+  expect(at((await post("raza/verify-otp", [...phone, ["otp", code]], " ")).json, "statusCode")).toBe("200");
+}
+
 const post = (path: string, form: Pairs, authorization?: string) => client.send("POST", `${A}${path}`, { form, authorization });
 const summary = (a: { status: number; json: JsonValue }) => ({ status: a.status, statusCode: at(a.json, "statusCode"), title: at(a.json, "title") });
 
@@ -96,6 +112,7 @@ describe("sign-up and codes", () => {
     const free = await post("raza/verify", [["salt_key", KEY], ["contact_number", "1555000111"], ["country_code", "880"]]);
     expect(summary(free)).toEqual({ status: 200, statusCode: "200", title: "OK" });
 
+    await verifyNumber("01555000111");
     const answer = await post("raza/signup", signUp("01555000111"));
     expect(summary(answer)).toEqual({ status: 200, statusCode: "200", title: "OK" });
     const user = Auth.Auth.fromJson(at(answer.json, "responseData")).user!;
@@ -115,6 +132,7 @@ describe("sign-up and codes", () => {
   });
 
   it("refuses a referral code no shop has", async () => {
+    await verifyNumber("1555000222");
     const form = signUp("1555000222").map(([k, v]) => [k, k === "referral_code" ? "NOPE" : v] as const);
     expect(at((await post("raza/signup", form)).json, "error")).toEqual(["The referral code is invalid."]);
   });
@@ -126,11 +144,14 @@ describe("sign-up and codes", () => {
     const authorization = header === "session" ? `Bearer ${at(await client.signIn(), "access_token") as string}` : header;
     const phone: Pairs = [["country_code", "880"], ["mobile", "01555000333"], ["salt_key", KEY]];
     const early = await post("raza/verify-otp", [...phone, ["otp", "123456"]], authorization);
-    expect(summary(early)).toEqual({ status: 422, statusCode: "422", title: "Unprocessable Entity" });
+    // Refusals come at 200: the authorised request drops the messages of other statuses.
+    expect(summary(early)).toEqual({ status: 200, statusCode: "422", title: "Unprocessable Entity" });
     expect(summary(await post("raza/send-otp", phone, authorization))).toEqual({ status: 200, statusCode: "200", title: "OK" });
-    expect(at((await post("raza/verify-otp", [...phone, ["otp", "654321"]], authorization)).json, "statusCode")).toBe("422");
+    const code = await codeFor("880:1555000333");
+    const wrong = code === "000000" ? "000001" : "000000";
+    expect(at((await post("raza/verify-otp", [...phone, ["otp", wrong]], authorization)).json, "statusCode")).toBe("422");
     // The code screen checks the number without its leading 0.
-    const right = await post("raza/verify-otp", [["country_code", "880"], ["mobile", "1555000333"], ["salt_key", KEY], ["otp", " 123456 "]], authorization);
+    const right = await post("raza/verify-otp", [["country_code", "880"], ["mobile", "1555000333"], ["salt_key", KEY], ["otp", ` ${code} `]], authorization);
     expect(at(right.json, "statusCode")).toBe("200");
   });
 
@@ -138,10 +159,10 @@ describe("sign-up and codes", () => {
     ["a phone account", [["country_code", "880"], ["mobile", "01712345678"], ["email", ""], ["account_type", "mobile"]] as Pairs, [["username", "01712345678"], ["country_code", "+880"], ["email", "01712345678"], ["account_type", "mobile"]] as Pairs, BY_PHONE],
     ["an e-mail account", [["country_code", "880"], ["mobile", ""], ["email", "demo@kivoraraza.example"], ["account_type", "email"]] as Pairs, [["username", "demo@kivoraraza.example"], ["country_code", "+880"], ["email", "demo@kivoraraza.example"], ["account_type", "email"]] as Pairs, BY_EMAIL],
   ])("resets the password of %s by code, only after the code was asked for", async (_, ask, who, signInAs) => {
-    const reset: Pairs = [...who, ["otp", "123456"], ["device_type", "android"], ["device_token", "t"], ["login_by", "MANUAL"], ["password", "fresh123"], ["password_confirmation", "fresh123"], ["salt_key", KEY]];
-    expect(summary(await post("raza/resetOtp", reset))).toEqual({ status: 422, statusCode: "422", title: "Unprocessable Entity" });
+    const reset = (otp: string): Pairs => [...who, ["otp", otp], ["device_type", "android"], ["device_token", "t"], ["login_by", "MANUAL"], ["password", "fresh123"], ["password_confirmation", "fresh123"], ["salt_key", KEY]];
+    expect(summary(await post("raza/resetOtp", reset("123456")))).toEqual({ status: 422, statusCode: "422", title: "Unprocessable Entity" });
     expect(summary(await post("raza/forgotOtp", [...ask, ["salt_key", KEY]]))).toEqual({ status: 200, statusCode: "200", title: "OK" });
-    expect(summary(await post("raza/resetOtp", reset))).toEqual({ status: 200, statusCode: "200", title: "OK" });
+    expect(summary(await post("raza/resetOtp", reset(await codeFor("shop:9"))))).toEqual({ status: 200, statusCode: "200", title: "OK" });
     expect((await post("raza/login", login(signInAs))).status).toBe(422);
     expect((await post("raza/login", login(signInAs, "fresh123"))).status).toBe(200);
   });
@@ -174,6 +195,7 @@ describe("the shop's account", () => {
     ["a zone of another city", [["zone_id", "24"]] as Pairs],
     ["another shop's e-mail", [["email", "taken@shop.example"]] as Pairs],
   ])("refuses an update with %s and keeps the account", async (_, change) => {
+    await verifyNumber("1555000444");
     await post("raza/signup", [
       ["salt_key", KEY], ["device_type", "ANDROID"], ["store_name", "Other"], ["store_type_id", "1"], ["email", "taken@shop.example"],
       ["contact_number", "1555000444"], ["password", "secret99"], ["password_confirmation", "secret99"], ["latitude", "23.8"], ["longitude", "90.4"],

@@ -1,4 +1,4 @@
-import { isJsonObject, readRecord, type JsonObject, type JsonReader, type JsonValue } from "../core/json";
+import { isJsonObject, parseJson, readRecord, type JsonObject, type JsonReader, type JsonValue } from "../core/json";
 import { logger } from "../core/logger";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
@@ -184,7 +184,10 @@ export function unreadableAnswerMessage(outcome: Outcome<unknown>): unknown {
 
 // ---- The shop's account pages ------------------------------------------------------------
 
-/** A bank-details save succeeds when its `statusCode` is the text "200", whatever its title. */
+/**
+ * Success is a `statusCode` of the text "200", whatever the title: a bank-details save, the
+ * phone-code requests and checks.
+ */
 export const statusCode200: SuccessRule = (answer) => answer.get("statusCode") === "200";
 
 /**
@@ -219,4 +222,75 @@ export function listFailureMessage(outcome: Outcome<unknown>): JsonValue | null 
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   const said = outcome.answer?.get(AppConstant.Error);
   return said === undefined ? null : said;
+}
+
+// ---- Sign-up, phone codes and password reset --------------------------------------------------
+
+/**
+ * Awaits a request and reads its answer; a request that fails before any answer (offline, a body
+ * that is not JSON) becomes a failed outcome without an answer instead of a rejection.
+ */
+export async function awaitAnswer<T = JsonObject>(
+  request: Promise<JsonValue | string>,
+  reading: AnswerReading<T>,
+): Promise<Outcome<T>> {
+  let value: JsonValue | string;
+  try {
+    value = await request;
+  } catch (e) {
+    logger.debug(`a request failed before its answer: ${failureText(e)}`);
+    return { kind: "failed", answer: null, cause: failureText(e), bannered: false };
+  }
+  return readAnswer(value, reading);
+}
+
+/** Whether the outcome failed before the server answered at all. */
+export function failedBeforeAnswer(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === "failed" && outcome.answer === null;
+}
+
+/**
+ * The banner of a refused or failed sign-up step: the answer's own message (a missing or
+ * non-text one shows something-went-wrong in the banner); none for a success or an expiry.
+ */
+export function answerMessage(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "read" || outcome.kind === "expired") return null;
+  if (outcome.answer === null) return main.language.Something_went_wrong;
+  return outcome.answer.get(AppConstant.Error);
+}
+
+/**
+ * The banner of a sign-up list that could not be read: the answer's message when it has one,
+ * nothing otherwise; something-went-wrong when no answer came at all.
+ */
+export function signUpListFailureMessage(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind !== "failed" && outcome.kind !== "refused") return null;
+  if (outcome.answer === null) return main.language.Something_went_wrong;
+  return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null;
+}
+
+/**
+ * The banner of a registration whose answer was not a session: the message of a refusal; for an
+ * unreadable session the answer's message when it has that key, else the reading's own text.
+ */
+export function signUpFailureMessage(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "refused") return outcome.message;
+  if (outcome.kind !== "failed") return null;
+  if (outcome.answer === null) return main.language.Something_went_wrong;
+  if (failureMapText(outcome.answer) !== null) return main.language.Something_went_wrong;
+  return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : outcome.cause;
+}
+
+/**
+ * The password-reset posts are judged by the HTTP status alone: 200 succeeds; any other status
+ * gives the decoded body's message (none when the body is not a JSON object).
+ */
+export function resetPostResult(status: number, body: string): { ok: true } | { ok: false; message: unknown } {
+  if (status === 200) return { ok: true };
+  try {
+    const decoded = parseJson(body);
+    return { ok: false, message: isJsonObject(decoded) ? decoded.get(AppConstant.Error) : undefined };
+  } catch {
+    return { ok: false, message: undefined };
+  }
 }

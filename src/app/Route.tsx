@@ -3,6 +3,8 @@ import { routeNames, type RouteArgs, type RouteName } from "../config/routes";
 import { TemporaryScreen } from "./TemporaryScreen";
 import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
 import { lazy } from "./lazyScreen";
+import { setPhonePages, type PeopleSignupArguments } from "../config/phonePages";
+import type { PhoneVerificationArguments } from "../config/SignUp";
 
 /** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
 export type RouteBuilder = NamedRouteBuilder<never>;
@@ -42,6 +44,9 @@ const screens = {
   MOREAPPS: lazy("MOREAPPS", () => import("../features/account/WebPages"), (m) => <m.MoreAppsView />),
   "Terms and Conditions": lazy("Terms and Conditions", () => import("../features/account/WebPages"), (m) => <m.TermsAndConditions />),
   Test: lazy("Test", () => import("../features/webview/WebViewExample"), (m) => <m.WebViewExample />),
+  // Sign-up.
+  "Enter Phone": lazy("Enter Phone", () => import("../features/auth/EnterPhone"), (m) => <m.EnterPhone />),
+  SignUp: lazy("SignUp", () => import("../features/auth/SignUp"), (m) => <m.SignUp />),
   // The cash book.
   jomakhata: lazy("jomakhata", () => import("../features/bookkeeping/TransactionScreen"), (m) => <m.TransactionScreen appBar />),
   customermanagement: lazy("customermanagement", () => import("../features/bookkeeping/PeopleManagement"), (m, args: RouteArgs["customermanagement"]) => (
@@ -60,6 +65,23 @@ const temporary =
   (name: string): RouteBuilder =>
   () => <TemporaryScreen name={name} />;
 
+// Unnamed pages that more than one feature opens, each a chunk of its own.
+const phonePages = {
+  VerifyLocalPhoneInSignUp: lazy(
+    "VerifyLocalPhoneInSignUp",
+    () => import("../features/auth/VerifyLocalPhoneInSignUp"),
+    (m, args: PhoneVerificationArguments) => <m.VerifyLocalPhoneInSignUp arguments={args} />,
+  ),
+  VerifyPhoneByFireBase: lazy(
+    "VerifyPhoneByFireBase",
+    () => import("../features/auth/VerifyPhoneByFireBase"),
+    (m, args: PhoneVerificationArguments) => <m.VerifyPhoneByFireBase arguments={args} />,
+  ),
+  PeopleSignupScreen: lazy("PeopleSignupScreen", () => import("./PeopleSignupScreen"), (m, args: PeopleSignupArguments) => (
+    <m.PeopleSignupScreen {...args} />
+  )),
+};
+
 /** The app's named routes. Names are matched exactly, case and blanks included. */
 export class Route {
   static readonly names = routeNames;
@@ -70,6 +92,7 @@ export class Route {
       splash_screen: () => <AnimatedSplashScreen />,
       ...screens,
     };
+    setPhonePages(phonePages);
     const table = new Map<string, RouteBuilder>();
     for (const name of Route.names) table.set(name, built[name] ?? temporary(name));
     return table;

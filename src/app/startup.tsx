@@ -2,6 +2,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../core/logger";
 import { platform } from "../platform/registry";
 import { installBrowserPlatform } from "../platform";
+import { setPlacePickerPage } from "../platform/placePicker";
 import { AppConstant } from "../config/AppConstant";
 import { DefaultFirebaseOptions } from "./DefaultFirebaseOptions";
 import { LocalDatabase } from "./LocalDatabase";
@@ -29,6 +30,8 @@ function renderRoot(container: HTMLElement): Root {
 export async function main(options: StartupOptions): Promise<void> {
   // 1. The platform services, so that they can be called before the first frame.
   (options.setupPlatform ?? installBrowserPlatform)();
+  // The place picker's own page is drawn by the app; fetched only when first asked for.
+  setPlacePickerPage(async (pickerOptions, maps) => (await import("../ui/PlacePickerPage")).showPlacePickerPage(pickerOptions, maps));
   DefaultFirebaseOptions.platformName = platform.name;
   // 2. The cloud platform's default app.
   await platform.cloudApp.initializeApp(DefaultFirebaseOptions.currentPlatform);

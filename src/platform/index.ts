@@ -20,7 +20,6 @@ import { BrowserAppControl, CapacitorAppControl } from "./appControl";
 import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
 import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
 import { BrowserShare, CapacitorShare } from "./share";
-import { NoPlacePicker } from "./placePicker";
 import { HtmlElementCapture } from "./elementCapture";
 import { CapacitorDocumentFiles } from "./files";
 import { CapacitorGallery, DownloadGallery } from "./gallery";
@@ -28,6 +27,9 @@ import { CapacitorDeviceInfo } from "./deviceInfo";
 import { BrowserPermissions, CapacitorPermissions } from "./permissions";
 import { CapacitorWebView, FrameWebView } from "./webView";
 import { FirestoreDocumentDatabase, LocalDocumentDatabaseSignIn, type DocumentDatabaseSettings } from "./documentDatabase";
+import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
+import { BrowserLocation, CapacitorLocation } from "./location";
+import { ChoosingGeocoder, fetchJson, HttpGeocoder, MapsGeocoder } from "./geocoding";
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -65,13 +67,14 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
   const name = overrides.name ?? currentPlatformName();
   const native = name === "android" || name === "ios";
   const documents = new CapacitorDocumentFiles();
+  const connectivity = overrides.connectivity ?? new CapacitorConnectivity();
   return {
     name,
     backButton: native ? new CapacitorBackButton() : new NoBackButton(),
     preferences: new CapacitorPreferences(),
     // Phones use the same encrypted IndexedDB store for now; the platform keystore comes later.
     secureStore: new WebCryptoSecureStore(),
-    connectivity: new CapacitorConnectivity(),
+    connectivity,
     packageInfo: native ? new CapacitorPackageInfo() : new BuildPackageInfo(),
     systemUI: native ? new CapacitorSystemUI() : new BrowserSystemUI(),
     keepAwake: native ? new NativeKeepAwake() : new BrowserKeepAwake(),
@@ -87,7 +90,6 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
     networkImage: new BrowserNetworkImage(),
     share: native ? new CapacitorShare(documents) : new BrowserShare(documents),
-    placePicker: new NoPlacePicker(),
     elementCapture: new HtmlElementCapture(),
     files: documents,
     gallery: native ? new CapacitorGallery(documents) : new DownloadGallery(documents),
@@ -96,8 +98,33 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     webView: native ? new CapacitorWebView() : new FrameWebView(),
     documentDatabase: new FirestoreDocumentDatabase(documentDatabaseSettings()),
     documentDatabaseSignIn: new LocalDocumentDatabaseSignIn(),
+    placePicker: new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(connectivity)),
+    location: native ? new CapacitorLocation() : new BrowserLocation(),
+    geocoder: new ChoosingGeocoder(
+      new MapsGeocoder(fetchJson, () => mapsKey()),
+      new HttpGeocoder(fetchJson, geocoderAddress),
+      async () => mapsKey() !== "" && (await mapsReachable(connectivity)),
+    ),
     ...overrides,
   };
+}
+
+/** The maps key the pickers are given; the splash screen may swap in the server's. */
+function mapsKey(): string {
+  return String(import.meta.env.VITE_MAPS_KEY ?? "").trim();
+}
+
+/** The plain reverse geocoder: a build setting, else the stand-in's beside the page. */
+function geocoderAddress(): string {
+  const configured = String(import.meta.env.VITE_GEOCODER_URL ?? "").trim();
+  if (configured !== "") return configured;
+  return typeof location !== "undefined" ? `${location.origin}/geocoder/reverse` : "/geocoder/reverse";
+}
+
+/** The maps services need the internet, not just a network: probe their host. */
+async function mapsReachable(connectivity: Platform["connectivity"]): Promise<boolean> {
+  if ((await connectivity.checkConnectivity()) === "none") return false;
+  return connectivity.lookup("maps.googleapis.com");
 }
 
 /**

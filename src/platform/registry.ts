@@ -549,6 +549,36 @@ export interface DocumentDatabaseSignIn {
   signIn(uid: string): Promise<void>;
 }
 
+// ---- Location and geocoding ----
+
+/** The state of the location permission. */
+export type LocationPermission = "granted" | "denied" | "prompt";
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's position and the permission to read it. */
+export interface LocationService {
+  permissionStatus(): Promise<LocationPermission>;
+  /** Asks the user (where the platform asks); resolves to the state afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position; rejects when it cannot be had (refused, off, timed out). */
+  currentPosition(): Promise<GeoPosition>;
+}
+
+/** One address found for a coordinate. */
+export interface GeocodedAddress {
+  addressLine: string;
+}
+
+/** Coordinates to addresses. */
+export interface Geocoder {
+  /** The addresses for a coordinate, best first; rejects when the lookup fails. */
+  addressesOf(position: GeoPosition): Promise<GeocodedAddress[]>;
+}
+
 export interface Platform {
   name: PlatformName;
   backButton: BackButton;
@@ -579,6 +609,8 @@ export interface Platform {
   webView: WebViewService;
   documentDatabase: DocumentDatabase;
   documentDatabaseSignIn: DocumentDatabaseSignIn;
+  location: LocationService;
+  geocoder: Geocoder;
 }
 
 let installed: Partial<Platform> = {};

@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
-import { TextField } from "@mui/material";
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { InputAdornment, TextField } from "@mui/material";
 import { Dimension } from "../config/Dimension";
 import { Themes, type Color } from "../config/Themes";
 import { ERROR_TITLE_COLOR } from "./DefaultDialog";
@@ -13,6 +13,12 @@ export interface DefaultTextFieldProps {
   hint?: string;
   /** Shown through its text form. */
   label?: unknown;
+  /** Hides the text (a password); the eye that flips it goes in `suffix`. */
+  obscureText?: boolean;
+  /** Drawn at the field's end. */
+  suffix?: ReactNode;
+  /** The input's name, for autofill and tests. */
+  name?: string;
 }
 
 /** The fill of a field: tinted when it is required and empty. */
@@ -29,9 +35,10 @@ export function textFieldBorder({ isError = false }: { isError?: boolean } = {})
  * The rounded single-line field. Its fill is decided when its screen draws it, so a text that
  * became empty turns tinted at the screen's next redraw, not while the user types.
  */
-export function DefaultTextField({ controller, required, enable = true, hint, label }: DefaultTextFieldProps) {
+export function DefaultTextField(props: DefaultTextFieldProps) {
+  const { controller, required, enable = true } = props;
   const fill = enable ? checkValid(controller.text, required).css : "transparent";
-  return <ControlledField controller={controller} enable={enable} hint={hint} label={label} fill={fill} />;
+  return <ControlledField {...props} enable={enable} fill={fill} />;
 }
 
 /** The label's text form; objects show as JSON rather than "[object Object]". */
@@ -42,15 +49,12 @@ function labelText(label: unknown): string | undefined {
   return JSON.stringify(label) ?? "";
 }
 
-interface ControlledFieldProps {
-  controller: TextEditingController;
+interface ControlledFieldProps extends DefaultTextFieldProps {
   enable: boolean;
-  hint: string | undefined;
-  label: unknown;
   fill: string;
 }
 
-function ControlledField({ controller, enable, hint, label, fill }: ControlledFieldProps) {
+function ControlledField({ controller, enable, hint, label, fill, obscureText = false, suffix, name }: ControlledFieldProps) {
   // Only the input follows the controller; the fill stays as the screen last drew it.
   const text = useSyncExternalStore(
     (onChange) => {
@@ -75,8 +79,12 @@ function ControlledField({ controller, enable, hint, label, fill }: ControlledFi
       placeholder={hint}
       label={labelText(label)}
       slotProps={{
+        input:
+          suffix === undefined ? undefined : { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
         htmlInput: {
-          type: "text",
+          type: obscureText ? "password" : "text",
+          name,
+          "data-fill": fill,
           autoCorrect: "off",
           autoCapitalize: "none",
           spellCheck: false,

@@ -54,13 +54,17 @@ export const countries: readonly Country[] = [
   { id: 4, country_name: "Russia", country_code: "RU", country_phonecode: "7", country_currency: "RUB", country_symbol: "₽", status: "1", timezone: "Europe/Moscow" },
 ];
 
+// The entry's own `city_id` differs from its city's id, as on the real server: the app must use
+// `city.id` for the form and the zones.
+const ENTRY_CITY_ID_OFFSET = 200;
+
 function cityEntry(id: number, countryId: number, stateId: number, cityId: number, name: string): CityEntry {
   return {
     id,
     company_id: COMPANY_ID,
     country_id: countryId,
     state_id: stateId,
-    city_id: cityId,
+    city_id: cityId + ENTRY_CITY_ID_OFFSET,
     status: 1,
     city: { id: cityId, country_id: countryId, state_id: stateId, city_name: name, status: 1 },
   };
@@ -74,6 +78,8 @@ export const cityEntries: readonly CityEntry[] = [
   cityEntry(15, 2, 7, 7, "Kolkata"),
   cityEntry(16, 3, 8, 8, "Riyadh"),
   cityEntry(17, 4, 9, 9, "Moscow"),
+  cityEntry(18, 1, 2, 10, "Dhaka North"),
+  cityEntry(19, 2, 7, 31, "New Town"),
 ];
 
 function zone(id: number, name: string, cityId: number): Zone {
@@ -90,6 +96,9 @@ export const zones: readonly Zone[] = [
   zone(27, "Salt Lake", 7),
   zone(28, "Olaya", 8),
   zone(29, "Arbat", 9),
+  zone(30, "Uttara", 10),
+  zone(31, "Banani", 10),
+  zone(32, "Action Area", 31),
 ];
 
 export const shopTypes: readonly ShopType[] = [
@@ -97,7 +106,14 @@ export const shopTypes: readonly ShopType[] = [
   { id: 2, name: "মুদি দোকান", category: "GROCERY", status: 1 },
   { id: 3, name: "Pharmacy", category: "MEDICINE", status: 1 },
   { id: 4, name: "Others", category: null, status: 1 },
+  // Two names that differ only in case, and one type whose styles answer carries no list.
+  { id: 5, name: "Bakery", category: "FOOD", status: 1 },
+  { id: 6, name: "bakery", category: "FOOD", status: 1 },
+  { id: 7, name: "Tea Stall", category: "FOOD", status: 1 },
 ];
+
+/** The shop types whose styles answer has no list at all. */
+export const typesWithoutStyleList: readonly number[] = [7];
 
 export const cuisines: readonly Cuisine[] = [
   { id: 2, store_type_id: 1, name: "বাঙালি", status: 1 },
@@ -108,6 +124,9 @@ export const cuisines: readonly Cuisine[] = [
   { id: 7, store_type_id: 2, name: "Vegetables", status: 1 },
   { id: 8, store_type_id: 2, name: "Fish & Meat", status: 1 },
   { id: 9, store_type_id: 3, name: "Medicine", status: 1 },
+  { id: 10, store_type_id: 5, name: "Cakes", status: 1 },
+  { id: 11, store_type_id: 5, name: "Bread", status: 1 },
+  { id: 12, store_type_id: 6, name: "Biscuits", status: 1 },
 ];
 
 export function cityEntryOf(cityId: number): CityEntry | undefined {

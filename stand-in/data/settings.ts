@@ -41,7 +41,7 @@ export function versionAnswerData(v: VersionInfo): Record<string, unknown> {
   return { appsetting };
 }
 
-export function settingsAnswerData(origin: string): Record<string, unknown> {
+export function settingsAnswerData(origin: string, sendSms = 1): Record<string, unknown> {
   return {
     base_url: `${origin}/api/v1`,
     services: [
@@ -55,7 +55,7 @@ export function settingsAnswerData(origin: string): Record<string, unknown> {
       ios_key: "stand-in-ios-maps-key",
       referral: 1,
       social_login: 0,
-      send_sms: 1,
+      send_sms: sendSms,
       send_email: 0,
       otp_verify: 1,
       ride_otp: 0,

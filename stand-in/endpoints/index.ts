@@ -11,6 +11,7 @@ import { registerPictures } from "./pictures";
 import { registerSession } from "./session";
 import { registerSettings } from "./settings";
 import { registerSite } from "./site";
+import { registerGeocoder } from "./geocoder";
 
 export type EndpointModule = (app: FastifyInstance, ctx: StandInContext) => void | Promise<void>;
 
@@ -24,6 +25,7 @@ export const endpointModules: EndpointModule[] = [
   registerCatalog,
   registerPictures,
   registerSite,
+  registerGeocoder,
 ];
 
 export async function registerEndpoints(app: FastifyInstance, ctx: StandInContext): Promise<void> {

@@ -15,9 +15,12 @@ import {
   shopByPhone,
 } from "../data/world";
 import { isClockText } from "../data/time";
-import { API, FormReader, invalid, ok, originOf, signedInOrBlank, unprocessable } from "./http";
+import { API, FormReader, INVALID, invalid, ok, originOf, signedInOrBlank, unprocessable } from "./http";
+import { envelope } from "../json";
+import { CODE_REFUSALS, checkCode, codeBook, issueCode, numberKey, recordVerified, takeVerification } from "../data/phoneCodes";
 
 const DEVICE_TYPES = ["ANDROID", "IOS"] as const;
+const DEFAULT_STYLE_ID = 1;
 /** A year: the app never looks at the age of a session. */
 const SESSION_SECONDS = 31_536_000;
 const PASSWORD_MIN = 6;
@@ -29,20 +32,12 @@ export function openSession(world: World, shop: Shop, origin: string): Record<st
   return { token_type: "Bearer", expires_in: SESSION_SECONDS, access_token: token, user: shopJson(shop, origin, "session") };
 }
 
-/** Numbers a code was sent to, so a code is only checked after it was asked for. */
-const codesAsked = new WeakMap<World, Set<string>>();
-
-function asked(world: World): Set<string> {
-  let set = codesAsked.get(world);
-  if (set === undefined) {
-    set = new Set();
-    codesAsked.set(world, set);
-  }
-  return set;
-}
-
-function phoneKey(countryCode: string, mobile: string): string {
-  return `${countryCode.replace(/\D/g, "")}:${localNumber(mobile)}`;
+/**
+ * The code endpoints answer through the authorised request, which drops any status but 200
+ * and 401: a refusal goes out at 200 with statusCode "422" and its message.
+ */
+function refusedAt200(message: string, title?: string): Record<string, unknown> {
+  return envelope(422, { title, message, error: [message] });
 }
 
 function digits(f: FormReader, name: string): string | undefined {
@@ -130,12 +125,18 @@ export function registerSession(app: FastifyInstance, ctx: StandInContext): void
     if (!countries.some((c) => c.id === countryId)) errors.push("The selected country is invalid.");
     if (!cityEntries.some((c) => c.city.id === cityId && c.country_id === countryId)) errors.push("The selected city is invalid.");
     if (!zones.some((z) => z.id === zoneId && z.city_id === cityId)) errors.push("The selected zone is invalid.");
-    if (cuisineIds.some((id) => !cuisines.some((c) => c.id === id && c.store_type_id === typeId))) errors.push("The selected cuisine is invalid.");
-    if (shopByPhone(w, code!, number!) !== undefined) errors.push("The contact number has already been taken.");
+    // The app sends style 1 when none is ticked, whatever the type: the server takes it as "any".
+    if (cuisineIds.some((id) => id !== DEFAULT_STYLE_ID && !cuisines.some((c) => c.id === id && c.store_type_id === typeId))) errors.push("The selected cuisine is invalid.");
+    const taken = shopByPhone(w, code!, number!) !== undefined;
+    if (taken) errors.push("The contact number has already been taken.");
     if (email !== null && shopByEmail(w, email) !== undefined) errors.push("The email has already been taken.");
     const referrer = referralCode === null ? undefined : [...w.shops.values()].find((s) => s.account.referral.referral_code === referralCode);
     if (referralCode !== null && referrer === undefined) errors.push("The referral code is invalid.");
     if (errors.length > 0) return invalid(reply, errors);
+    // The server trusts no phone: a Bangladeshi number signs up only after its code was accepted.
+    if (codeBook(w).sendSms === 1 && code!.replace(/\D/g, "") === "880" && !takeVerification(w, numberKey(code!, number!))) {
+      return unprocessable(reply, "Verify the phone number with its code first.");
+    }
 
     const id = w.ids.take("shop");
     const shop: Shop = {
@@ -214,8 +215,8 @@ export function registerSession(app: FastifyInstance, ctx: StandInContext): void
     const code = digits(f, "country_code");
     const mobile = digits(f, "mobile");
     f.text("salt_key");
-    if (f.failed) return invalid(reply, f.errors);
-    asked(world()).add(phoneKey(code!, mobile!));
+    if (f.failed) return refusedAt200(f.errors[0] ?? INVALID, INVALID);
+    issueCode(world(), numberKey(code!, mobile!));
     return ok("OTP has been sent successfully");
   });
 
@@ -226,9 +227,11 @@ export function registerSession(app: FastifyInstance, ctx: StandInContext): void
     const mobile = digits(f, "mobile");
     f.text("salt_key");
     const otp = f.text("otp");
-    if (f.failed) return invalid(reply, f.errors);
-    if (!asked(world()).has(phoneKey(code!, mobile!))) return unprocessable(reply, "No code was sent to this number.");
-    if (otp!.trim() !== world().otp) return unprocessable(reply, "The code is not correct.");
+    if (f.failed) return refusedAt200(f.errors[0] ?? INVALID, INVALID);
+    const key = numberKey(code!, mobile!);
+    const check = checkCode(world(), key, otp!);
+    if (check !== "accepted") return refusedAt200(CODE_REFUSALS[check]);
+    recordVerified(world(), key);
     return ok("OTP verified successfully");
   });
 
@@ -248,7 +251,7 @@ export function registerSession(app: FastifyInstance, ctx: StandInContext): void
       shop = shopByPhone(world(), code!, mobile!);
     }
     if (shop === undefined) return unprocessable(reply, "We can't find a shop with that account.");
-    asked(world()).add(`shop:${shop.account.id}`);
+    issueCode(world(), `shop:${shop.account.id}`);
     return ok(type === "email" ? "A code has been sent to your e-mail." : "A code has been sent to your phone.");
   });
 
@@ -265,10 +268,9 @@ export function registerSession(app: FastifyInstance, ctx: StandInContext): void
     if (f.failed) return invalid(reply, f.errors);
     const shop = type === "email" ? shopByEmail(world(), username!) : shopByPhone(world(), code, username!);
     if (shop === undefined) return unprocessable(reply, "We can't find a shop with that account.");
-    if (!asked(world()).has(`shop:${shop.account.id}`)) return unprocessable(reply, "Ask for a code first.");
-    if (otp!.trim() !== world().otp) return unprocessable(reply, "The code is not correct.");
+    const check = checkCode(world(), `shop:${shop.account.id}`, otp!);
+    if (check !== "accepted") return unprocessable(reply, check === "none" ? "Ask for a code first." : CODE_REFUSALS[check]);
     shop.passwordHash = hashPassword(password!);
-    asked(world()).delete(`shop:${shop.account.id}`);
     return ok("Password changed successfully");
   });
 }

@@ -3,8 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { StandInContext } from "../context";
 import { cityEntryJson, countryJson, cuisineJson, shopTypeJson, zoneJson } from "../data/forms/account";
-import { cityEntries, countries, cuisines, shopTypes, zones } from "../data/places";
+import { cityEntries, countries, cuisines, shopTypes, typesWithoutStyleList, zones } from "../data/places";
 import { settingsAnswerData, versionAnswerData } from "../data/settings";
+import { codeBook } from "../data/phoneCodes";
 import { API, FormReader, invalid, keyInQuery, ok, originOf, queryText } from "./http";
 
 function idParam(req: FastifyRequest, reply: FastifyReply, name: string): number | undefined {
@@ -19,7 +20,7 @@ export function registerSettings(app: FastifyInstance, ctx: StandInContext): voi
     const f = new FormReader(req.body);
     f.text("salt_key");
     if (f.failed) return invalid(reply, f.errors);
-    return ok("Settings", settingsAnswerData(originOf(req, ctx)));
+    return ok("Settings", settingsAnswerData(originOf(req, ctx), codeBook(ctx.data.world).sendSms));
   });
 
   app.get(`${API}/getallappversions`, async (req, reply) => {
@@ -54,6 +55,7 @@ export function registerSettings(app: FastifyInstance, ctx: StandInContext): voi
   app.get(`${API}/raza/cuisines/:store_type_id`, async (req, reply) => {
     const id = idParam(req, reply, "store_type_id");
     if (id === undefined) return reply;
+    if (typesWithoutStyleList.includes(id)) return ok("Cuisines");
     return ok("Cuisines", cuisines.filter((c) => c.store_type_id === id).map(cuisineJson));
   });
 }

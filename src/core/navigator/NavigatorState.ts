@@ -277,6 +277,21 @@ export class NavigatorState<R extends RouteMap = NoRoutes> extends ChangeNotifie
     return entry.result as Promise<T | undefined>;
   }
 
+  /** `pushNamedAndRemoveUntil` for an unnamed page. */
+  pushAndRemoveUntil<T = unknown>(builder: RouteBuilder, predicate: (route: RouteHandle) => boolean): Promise<T | undefined> {
+    if (this.isDisposed) return this.refused("an unnamed page");
+    const doomed: RouteEntry[] = [];
+    for (const e of this.list.filter((x) => x.active).reverse()) {
+      if (predicate(e)) break;
+      doomed.push(e);
+    }
+    const entry = this.create(null, undefined, "page", builder, this.pageTransitionMs, null);
+    this.insert(entry, this.list.length);
+    for (const e of doomed) this.retire(e, undefined, entry.transitionMs);
+    this.notifyListeners();
+    return entry.result as Promise<T | undefined>;
+  }
+
   /** Pops top routes until `predicate` holds for the top one; the last route always stays. */
   popUntil(predicate: (route: RouteHandle) => boolean): void {
     let changed = false;

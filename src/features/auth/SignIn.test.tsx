@@ -288,13 +288,15 @@ describe("sign-in form", () => {
   });
 
   it.each<[string, () => string, string, string]>([
-    ["the password reset", () => main.language.Forget_Pass, "", "ForgotPasswordPage"],
+    ["the password reset", () => main.language.Forget_Pass, "", "Forgot your password ?"],
     ["the terms before sign-up", () => main.language.SignUp, "Terms and Conditions", "Terms"],
   ])("opens %s on top", async (_what, link, route, shown) => {
     await open();
     act(() => {
       fireEvent.click(screen.getByText(link()));
     });
+    // The reset pages load as a chunk of their own.
+    await until(() => pages().length === 3, "the page on top");
     await settle();
     expect(pages()).toEqual(["OnBoard", "SignIn", route]);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);

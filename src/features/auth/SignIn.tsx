@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { ButtonBase, InputAdornment, MenuItem, Select, TextField } from "@mui/material";
+import { ButtonBase, InputAdornment, TextField } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
 import { logger } from "../../core/logger";
@@ -17,45 +17,19 @@ import { messageOf, notRefusedSignIn, readAnswer, signInFailureMessage, titledOk
 import { failureText } from "../../api/http";
 import { URL } from "../../api/URL";
 import { Auth } from "../../model/Auth";
-import type { CountryModel } from "../../model/CountryModel";
 import { User } from "../../model/User";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { Top_Curve } from "../../ui/Top_Curve";
-import { ChatBubbleIcon, CountryFlag, EyeIcon } from "./authIcons";
-import { ForgotPasswordPage } from "./ForgotPasswordPage";
+import { ChatBubbleIcon, EyeIcon } from "./authIcons";
+import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } from "./CountryCodePicker";
+
+export { countryChoices, type CountryChoice };
 import { hashPinCode } from "../../config/pinCode";
 import { signInLinks } from "./signInLinks";
 
 export const NO_DEVICE_TOKEN = "Device token isn't found, kindly re-open the app and try again.";
-
-/** One entry of the country picker: a letter code and its dial code, digits only. */
-export interface CountryChoice {
-  isoCode: string;
-  phoneCode: string;
-}
-
-const BANGLADESH: CountryChoice = { isoCode: "BD", phoneCode: "880" };
-
-/**
- * The countries of the server's list, Bangladesh first selected. Without a list only Bangladesh
- * is offered; a list without it still starts on it, as the screen's dial code does.
- */
-export function countryChoices(countryData: CountryDataProvider | null | undefined): CountryChoice[] {
-  const model = countryData?.countryModel as CountryModel.CountryModel | null | undefined;
-  const seen = new Set<string>();
-  const choices: CountryChoice[] = [];
-  for (const c of model?.responseData ?? []) {
-    const iso = c.country_code?.trim().toUpperCase();
-    const phone = c.country_phonecode?.replace(/\D/g, "");
-    if (!iso || !phone || seen.has(iso)) continue;
-    seen.add(iso);
-    choices.push({ isoCode: iso, phoneCode: phone });
-  }
-  if (!seen.has(BANGLADESH.isoCode)) choices.unshift(BANGLADESH);
-  return choices;
-}
 
 export interface SignInProps {
   /** The splash screen's country list; read once, without listening. */
@@ -246,7 +220,14 @@ export class _SignInState extends ScreenState<SignInProps> {
   }
 
   openForgotPassword(): void {
-    startWithoutWaiting(this.navigator.push(() => <ForgotPasswordPage />), "password reset");
+    // The reset pages are a chunk of their own, off the first road.
+    startWithoutWaiting(
+      (async () => {
+        const { ForgotPasswordPage } = await import("./ForgotPasswordPage");
+        await this.navigator.push(() => <ForgotPasswordPage />);
+      })(),
+      "password reset",
+    );
   }
 
   openTerms(): void {
@@ -332,43 +313,6 @@ const chip: CSSProperties = {
   fontSize: 12,
 };
 
-function CountryPicker({ s, tag }: { s: _SignInState; tag: string }) {
-  return (
-    <fieldset
-      data-part="country-picker"
-      style={{ margin: 0, padding: "0 4px", border: `1px solid ${Themes.Icon_Color.css}`, borderRadius: 8, flex: "none" }}
-    >
-      <legend style={{ fontSize: 11, color: Themes.Icon_Color.css, padding: "0 4px" }}>{tag}</legend>
-      <Select
-        variant="standard"
-        disableUnderline
-        value={s.selectedCountry}
-        onChange={(e) => s.pickCountry(String(e.target.value))}
-        inputProps={{ "aria-label": tag }}
-        renderValue={(iso) => {
-          const c = s.countries.find((x) => x.isoCode === iso) ?? BANGLADESH;
-          return <CountryEntry choice={c} />;
-        }}
-      >
-        {s.countries.map((c) => (
-          <MenuItem key={c.isoCode} value={c.isoCode}>
-            <CountryEntry choice={c} />
-          </MenuItem>
-        ))}
-      </Select>
-    </fieldset>
-  );
-}
-
-function CountryEntry({ choice }: { choice: CountryChoice }) {
-  return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 8, fontSize: Dimension.Text_Size }}>
-      <CountryFlag isoCode={choice.isoCode} />
-      <span>+{choice.phoneCode}</span>
-    </span>
-  );
-}
-
 /** Sign-in by phone number or e-mail address, and the links to reset, sign-up and support. */
 export function SignIn() {
   const countryData = useCountryDataProvider();
@@ -409,7 +353,7 @@ export function SignIn() {
         </div>
         {s.phoneMode ? (
           <div style={{ display: "flex", alignItems: "flex-end", gap: Dimension.Padding }}>
-            <CountryPicker s={s} tag={t.Code} />
+            <CountryCodePicker countries={s.countries} selected={s.selectedCountry} onPick={(iso) => s.pickCountry(iso)} tag={t.Code} />
             <Field
               controller={s.phoneController}
               label={t.Phone_Number}

@@ -26,6 +26,8 @@ import { FakeGallery } from "./FakeGallery";
 import { FakeDeviceInfo } from "./FakeDeviceInfo";
 import { FakePermissions } from "./FakePermissions";
 import { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
+import { FakeLocation } from "./FakeLocation";
+import { FakeGeocoder } from "./FakeGeocoder";
 
 export { FakePreferences } from "./FakePreferences";
 export type { PreferenceCall } from "./FakePreferences";
@@ -64,6 +66,8 @@ export { FakePermissions } from "./FakePermissions";
 export { FakeWebView, FakeWebViewInstance } from "./FakeWebView";
 export { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
 export type { DocumentCall } from "./FakeDocumentDatabase";
+export { FakeLocation } from "./FakeLocation";
+export { FakeGeocoder } from "./FakeGeocoder";
 
 /** The installed fakes, typed as fakes so a test can script them and read what was asked. */
 export interface FakePlatform {
@@ -96,6 +100,8 @@ export interface FakePlatform {
   webView: FakeWebView;
   documentDatabase: FakeDocumentDatabase;
   documentDatabaseSignIn: FakeDocumentDatabaseSignIn;
+  location: FakeLocation;
+  geocoder: FakeGeocoder;
   /** Puts back the services that were installed before. */
   restore: () => void;
 }
@@ -137,6 +143,8 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     webView: new FakeWebView(),
     documentDatabase: new FakeDocumentDatabase(),
     documentDatabaseSignIn: new FakeDocumentDatabaseSignIn(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
   };
   const restore = installPlatform(fakes);
   return { ...fakes, restore };
