@@ -1,3 +1,4 @@
+import { lazyPart } from "../core/lazyPart";
 import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../core/logger";
 import { platform } from "../platform/registry";
@@ -27,11 +28,14 @@ function renderRoot(container: HTMLElement): Root {
  * The program's start-up: each step waits for the one before it, and only then does the UI
  * tree start. A failure ends start-up with no screen.
  */
+// The place picker's page, fetched ahead with the other lazy parts once the app is idle.
+const placePickerPage = lazyPart("the place picker page", () => import("../ui/PlacePickerPage"));
+
 export async function main(options: StartupOptions): Promise<void> {
   // 1. The platform services, so that they can be called before the first frame.
   (options.setupPlatform ?? installBrowserPlatform)();
   // The place picker's own page is drawn by the app; fetched only when first asked for.
-  setPlacePickerPage(async (pickerOptions, maps) => (await import("../ui/PlacePickerPage")).showPlacePickerPage(pickerOptions, maps));
+  setPlacePickerPage(async (pickerOptions, maps) => (await placePickerPage.load()).showPlacePickerPage(pickerOptions, maps));
   DefaultFirebaseOptions.platformName = platform.name;
   // 2. The cloud platform's default app.
   await platform.cloudApp.initializeApp(DefaultFirebaseOptions.currentPlatform);

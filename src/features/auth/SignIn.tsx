@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase, InputAdornment, TextField } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
+import { lazyPart } from "../../core/lazyPart";
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -28,6 +29,9 @@ import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } fro
 export { countryChoices, type CountryChoice };
 import { hashPinCode } from "../../config/pinCode";
 import { signInLinks } from "./signInLinks";
+
+// The reset pages are fetched ahead with the other lazy parts once the app is idle.
+const resetPages = lazyPart("the password reset pages", () => import("./ForgotPasswordPage"));
 
 export const NO_DEVICE_TOKEN = "Device token isn't found, kindly re-open the app and try again.";
 
@@ -223,7 +227,7 @@ export class _SignInState extends ScreenState<SignInProps> {
     // The reset pages are a chunk of their own, off the first road.
     startWithoutWaiting(
       (async () => {
-        const { ForgotPasswordPage } = await import("./ForgotPasswordPage");
+        const { ForgotPasswordPage } = await resetPages.load();
         await this.navigator.push(() => <ForgotPasswordPage />);
       })(),
       "password reset",
