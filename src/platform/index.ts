@@ -25,8 +25,8 @@ import { CapacitorDocumentFiles } from "./files";
 import { CapacitorGallery, DownloadGallery } from "./gallery";
 import { CapacitorDeviceInfo } from "./deviceInfo";
 import { BrowserPermissions, CapacitorPermissions } from "./permissions";
-import { CapacitorWebView, FrameWebView } from "./webView";
-import { FirestoreDocumentDatabase, LocalDocumentDatabaseSignIn, type DocumentDatabaseSettings } from "./documentDatabase";
+import type { DocumentDatabaseSettings } from "./documentDatabase";
+import { LazyDocumentDatabase, LazyDocumentDatabaseSignIn, LazyWebView } from "./lazyServices";
 import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
 import { BrowserLocation, CapacitorLocation } from "./location";
 import { ChoosingGeocoder, fetchJson, HttpGeocoder, MapsGeocoder } from "./geocoding";
@@ -95,9 +95,9 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     gallery: native ? new CapacitorGallery(documents) : new DownloadGallery(documents),
     deviceInfo: new CapacitorDeviceInfo(),
     permissions: native ? new CapacitorPermissions() : new BrowserPermissions(),
-    webView: native ? new CapacitorWebView() : new FrameWebView(),
-    documentDatabase: new FirestoreDocumentDatabase(documentDatabaseSettings()),
-    documentDatabaseSignIn: new LocalDocumentDatabaseSignIn(),
+    webView: new LazyWebView(native),
+    documentDatabase: new LazyDocumentDatabase(documentDatabaseSettings()),
+    documentDatabaseSignIn: new LazyDocumentDatabaseSignIn(),
     placePicker: new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(connectivity)),
     location: native ? new CapacitorLocation() : new BrowserLocation(),
     geocoder: new ChoosingGeocoder(
