@@ -1,5 +1,5 @@
 // A new shop signs up from the sign-in screen to the shell: phone entry, the code read from the
-// stand-in's control API, the three wizard steps and our place picker's typed address. Then the
+// stand-in's control API, the three wizard steps and our place picker's compass. Then the
 // password reset by code, and sign-in with the new password.
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
@@ -53,7 +53,7 @@ async function toEnglishSignIn(page: Page) {
   return waitForRoute(page, "SignIn");
 }
 
-test("a new shop registers with a code and a typed address, then resets its password", async ({ page, browser }, testInfo) => {
+test("a new shop registers with a code and the compass, then resets its password", async ({ page, browser }, testInfo) => {
   test.setTimeout(90_000);
   const screens = join(testInfo.project.outputDir, "screens");
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
@@ -102,8 +102,13 @@ test("a new shop registers with a code and a typed address, then resets its pass
   await shop.locator('input[name="store_name"]').fill("Rahim Tea House");
   await shop.locator('[data-part="address"]').click();
   await expect(page.locator('[data-screen="PlacePickerPage"]')).toBeVisible();
-  // The page's own compass is covered by the unit tests; here the address is typed.
-  await page.locator('[data-screen="PlacePickerPage"] textarea[name="address"]').fill("Road 81, Block 41, Dhaka 1207 (23.8103, 90.4125)");
+  // The wizard's start dropped the routes below it, the terms page's frame of the other site
+  // with them. Chromium clears the emulated position when such an out-of-process frame goes, so
+  // the position is set again here; a real browser has nothing to restore.
+  await expect(page.locator('[data-kit="WebViewFrame"]')).toHaveCount(0);
+  await page.context().setGeolocation(POSITION);
+  await page.locator('[data-screen="PlacePickerPage"] [aria-label="compass"]').click();
+  await expect(page.locator('[data-screen="PlacePickerPage"] textarea[name="address"]')).toHaveValue(/23\.8103, 90\.4125/);
   await settled(page);
   await page.screenshot({ path: join(screens, "signup-picker.png") });
   await page.locator('[data-screen="PlacePickerPage"] [data-part="ok"]').click();
