@@ -2,6 +2,7 @@
 // the Download tap to the moment the canvas hands out the PNG bytes. The first capture, then the median of the next ten.
 //   npx vite build --mode development && npx tsx bench/report-capture.ts
 import { existsSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
@@ -76,7 +77,7 @@ async function run(): Promise<void> {
     console.log(`report capture to PNG bytes, written (ms): first ${times[0]}, median of the next ten ${rest[Math.floor(rest.length / 2)]}`);
   } catch (e) {
     const pages = browser.contexts()[0]?.pages() ?? [];
-    if (pages[0]) await pages[0].screenshot({ path: "/tmp/report-bench-failure.png" });
+    if (pages[0]) await pages[0].screenshot({ path: join(tmpdir(), "report-bench-failure.png") });
     throw e;
   } finally {
     await browser.close();

@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import { tmpdir } from "node:os";
 import { expect, test, type Page } from "@playwright/test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
 
@@ -12,7 +14,7 @@ interface LoggedRequest {
 }
 
 // Playwright empties its output folder on every run: the look-over pictures go elsewhere.
-const SHOTS = process.env.KIVORA_SHOTS ?? "/tmp/kivora-account-shots";
+const SHOTS = process.env.KIVORA_SHOTS ?? join(tmpdir(), "kivora-account-shots");
 
 /** A picture once every animation on the page has run out. */
 async function shot(page: Page, name: string): Promise<void> {
