@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openKit, screenshot, section } from "./kit";
+import { settled } from "./pages";
 
 const sw = (page: Page, name: string) => section(page, "switch").locator(`[data-switch="${name}"]`);
 const thumbLeft = (s: Locator) => s.locator('[data-part="thumb"]').getAttribute("data-left");
@@ -29,12 +30,13 @@ test.describe("RiriSwitch", () => {
   });
 
   test("a click asks once for the other value; the thumb waits for the owner", async ({ page }) => {
+    await page.clock.install();
     await openKit(page);
     const stubborn = sw(page, "stubborn");
     const before = await thumbLeft(stubborn);
     await stubborn.locator('[data-kit="RiriSwitch"]').click();
     await expect(stubborn.locator('[data-part="calls"]')).toHaveText("calls: true");
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await thumbLeft(stubborn)).toBe(before);
     expect(await trackFill(stubborn)).toBe("rgb(255, 59, 48)");
 
@@ -53,15 +55,17 @@ test.describe("RiriSwitch", () => {
   ];
   for (const [name, which, dx, calls] of drags) {
     test(`${name} reports ${JSON.stringify(calls.slice(7))}`, async ({ page }) => {
+      await page.clock.install();
       await openKit(page);
       const owner = sw(page, which);
       await drag(page, owner.locator('[data-kit="RiriSwitch"]'), dx);
-      await page.waitForTimeout(400);
+      await page.clock.runFor(400);
       await expect(owner.locator('[data-part="calls"]')).toHaveText(calls);
     });
   }
 
   test("without onChanged it is disabled and reacts to nothing", async ({ page }) => {
+    await page.clock.install();
     await openKit(page);
     const [off, on] = await sw(page, "disabled").locator('[data-kit="RiriSwitch"]').all();
     await expect(off).toHaveAttribute("aria-disabled", "true");
@@ -69,7 +73,7 @@ test.describe("RiriSwitch", () => {
     const before = await thumbLeft(off);
     await off.click({ force: true });
     await drag(page, off, 20);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await thumbLeft(off)).toBe(before);
     await expect(off).toHaveAttribute("aria-checked", "false");
   });
@@ -93,7 +97,7 @@ test.describe("NeumorphicAppBar", () => {
     const other = bar.nth(0).locator('[data-kit="NeumorphicCard"]');
     await expect(other).toHaveCSS("background-image", "linear-gradient(to right bottom, rgb(237, 237, 237), rgb(255, 255, 255))");
     await expect(bar.nth(0).locator('[data-part="underline"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(section(page, "bottom-bar"), testInfo, "kit-bottom-bar");
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openKit, screenshot, section } from "./kit";
+import { settled } from "./pages";
 
 test.describe("OfflineStatus", () => {
   test("no bar at start; offline a tinted bar at the bottom that lets taps through; online it goes", async ({ page }, testInfo) => {
@@ -161,7 +162,7 @@ test.describe("list and grid animations", () => {
     const late = anims.locator('[data-anim="limited"] > [data-entrance]').nth(3);
     await expect(late).toHaveText("limited row 3");
     expect(await late.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).opacity])).toEqual([0, "1"]);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await screenshot(anims, testInfo, "kit-animations");
   });
 });

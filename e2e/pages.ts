@@ -44,3 +44,10 @@ export async function signInAsDemoShop(page: Page, language: "en" | "bn" = "en")
   await waitForRoute(page, "Home", 15_000);
   return demo;
 }
+
+/** Waits until every finite animation on the page has run out (spinners and shimmer loop on). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { routeSelector, signInAsDemoShop, waitForRoute } from "./pages";
+import { routeSelector, settled, signInAsDemoShop, waitForRoute } from "./pages";
 
 interface DemoSignIn {
   phone: string;
@@ -30,12 +30,6 @@ async function requestsSince(page: Page, seq: number): Promise<LoggedRequest[]> 
 }
 
 /** Waits until no finite animation or transition is running (page slides, the dialog's spring). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** The pages on the stack: covered ones stay mounted, popped ones leave after their exit. */
 async function pageRoutes(page: Page): Promise<string[]> {
   return page.locator('[data-route-kind="page"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-route") ?? ""));

@@ -3,7 +3,7 @@
 // password reset by code, and sign-in with the new password.
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { waitForRoute } from "./pages";
+import { settled, waitForRoute } from "./pages";
 
 // The demo shops own 01712345678, so the new shop takes another number.
 const NUMBER = "01512345678";
@@ -33,12 +33,6 @@ async function codeFor(page: Page, key: string): Promise<string> {
     })
     .toBe(true);
   return code!;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 async function toEnglishSignIn(page: Page) {
