@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { tmpdir } from "node:os";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
 
 // The account tab against the stand-in: the menu, the opening hours saved and seen again, the

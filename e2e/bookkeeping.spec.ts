@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
 
 // The cash book in a browser: entries saved into the SDK's local cache (no server), kept over a

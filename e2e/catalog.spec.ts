@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, test, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type Page, type TestInfo } from "./test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
 
 // The shop's catalog against the stand-in: a category made, the item list paged, an item's

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { builtChunks, firstRoad } from "./builtApp";
 
 // What the built app loads before its first frame: React, the start-up and the splash screen.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { openKit, result, screenshot, section, styleOf } from "./kit";
 
 const frame = (page: Page) => page.locator('[data-kit="DefaultDialog"]');

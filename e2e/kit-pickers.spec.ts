@@ -1,5 +1,5 @@
 // The image source dialog, the place pickers and the date and time pickers of the kit gallery, at a phone's size.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./test";
 import { openKit, result, screenshot, section } from "./kit";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
 

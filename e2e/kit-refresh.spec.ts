@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { openKit, screenshot, section } from "./kit";
 
 // The two pull-to-refresh headers of the gallery, pulled with the mouse: the orders tab's header

@@ -1,5 +1,5 @@
 // The voice input screen of the kit gallery, over the fake recogniser, at a phone's size.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { openKit, result, screenshot, section } from "./kit";
 
 const T = {

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 
 test("the four languages side by side, for a look at glyphs and line breaks", async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 1400, height: 900 });

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./test";
 import { ShellTab } from "../src/config/ShellTab";
 import { signInAsDemoShop } from "./pages";
 

@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { expect, test, type Download, type Page } from "@playwright/test";
+import { expect, test, type Download, type Page } from "./test";
 import { freshStandIn, openByName, settled, SHOTS } from "./money";
 import { signInAsDemoShop } from "./pages";
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { freshStandIn, logOf, openByName, settled, SHOTS } from "./money";
 import { signInAsDemoShop } from "./pages";
 

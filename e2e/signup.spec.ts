@@ -2,7 +2,7 @@
 // stand-in's control API, the three wizard steps and our place picker's compass. Then the
 // password reset by code, and sign-in with the new password.
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { settled, waitForRoute } from "./pages";
 
 // The demo shops own 01712345678, so the new shop takes another number.

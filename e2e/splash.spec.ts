@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page, type Route } from "./test";
 import { routeSelector, waitForRoute } from "./pages";
 
 // The start-up as a new user meets it: the logo grows on the splash screen, then the app leaves

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { waitForRoute } from "./pages";
 
 const BENGALI = /[\u0980-\u09FF]/;

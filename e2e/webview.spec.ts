@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { waitForRoute } from "./pages";
 
 // The web-view demonstration page, which no visible control opens: a development build's route
