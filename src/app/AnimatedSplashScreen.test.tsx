@@ -6,7 +6,7 @@ import { main } from "../config/main";
 import { useCountryDataProvider, type CountryDataProvider } from "../config/Providers";
 import type { PlatformName } from "../platform/registry";
 import { URL } from "../api/URL";
-import { easeOut, parseDecimalInt } from "./AnimatedSplashScreen";
+import { easeOut } from "./AnimatedSplashScreen";
 import {
   API,
   COUNTRIES_PATH,
@@ -367,18 +367,6 @@ describe("country list", () => {
 });
 
 describe("helpers", () => {
-  it.each<[string | undefined, number | null]>([
-    ["41", 41],
-    ["+7", 7],
-    [" 42 ", 42],
-    ["4.2", null],
-    ["1.0.3", null],
-    ["", null],
-    ["0x10", null],
-    [undefined, null],
-  ])("%j reads as the whole number %j", (text, n) => {
-    expect(parseDecimalInt(text)).toBe(n);
-  });
 
   it("the logo curve starts fast and ends slow", () => {
     expect(easeOut(0)).toBe(0);

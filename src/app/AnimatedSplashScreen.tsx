@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { parseDecimalInt } from "../config/Helper";
 import { clock, type TimerId } from "../core/clock";
 import { useListenable, useScreenState } from "../core/hooks";
 import { isJsonObject, parseJson, readRecordText, stringifyJson, type JsonObject, type JsonValue } from "../core/json";
@@ -67,14 +68,6 @@ export function easeOut(t: number): number {
     else hi = mid;
   }
   return bez((lo + hi) / 2, 0, 1);
-}
-
-/** A whole decimal number ("41", "+7"), or null for anything else ("4.2", "1.0.3", ""). */
-export function parseDecimalInt(text: string | null | undefined): number | null {
-  if (typeof text !== "string") return null;
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  return Number.parseInt(t, 10);
 }
 
 class Timeout extends Error {

@@ -4,7 +4,7 @@ import { setLogSink } from "../core/logger";
 import { BN } from "../language/BN";
 import { EN } from "../language/EN";
 import { AppConstant } from "./AppConstant";
-import { Helper, ServerDateTime } from "./Helper";
+import { Helper, parseDecimalInt, ServerDateTime } from "./Helper";
 
 const { Date: DATE, Time: TIME } = ServerDateTime;
 
@@ -134,5 +134,26 @@ describe("generateRandomPassword", () => {
     const password = Helper.generateRandomPassword();
     expect(lines).toEqual(["Random password length: 10"]);
     expect(lines.join()).not.toContain(password);
+  });
+});
+
+describe("whole numbers typed or sent as text", () => {
+  it.each<[string | null | undefined, number | null]>([
+    ["41", 41],
+    ["+7", 7],
+    ["-3", -3],
+    [" 42 ", 42],
+    ["4.2", null],
+    ["5.5", null],
+    ["1.0.3", null],
+    ["", null],
+    ["1e3", null],
+    ["0x10", null],
+    ["٥", null],
+    ["9007199254740993", null],
+    [null, null],
+    [undefined, null],
+  ])("%j reads as %j", (text, n) => {
+    expect(parseDecimalInt(text)).toBe(n);
   });
 });

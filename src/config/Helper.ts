@@ -57,6 +57,18 @@ function requireText(text: string | null | undefined): string {
 
 // Hand-over slots between screens and the body keys of the people sign-up request.
 // The formatting functions live beside them.
+/**
+ * A whole decimal number ("41", "+7", " 42 "), or null for anything else ("4.2", "1.0.3", "1e3",
+ * "0x10", other scripts' digits, or one too large to hold exactly).
+ */
+export function parseDecimalInt(text: string | null | undefined): number | null {
+  if (typeof text !== "string") return null;
+  const t = text.trim();
+  if (!/^[+-]?[0-9]+$/.test(t)) return null;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export class Helper {
   static DEVICE_TYPE = "device_type";
   static LOGIN_BY = "login_by";

@@ -1,4 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from "react";
+import { parseDecimalInt } from "../../config/Helper";
+import { RazaCategoryDialog } from "../../ui/RazaCategoryDialog";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
@@ -30,14 +32,6 @@ type Cuisine = RazaCuisineModel.CuisineResponseData;
 
 /** Where the map starts when the device's location cannot be had. */
 export const MAP_START = { latitude: 23.7960008, longitude: 90.3996507 };
-
-/** A whole number typed in decimal, or null for anything else ("5.5", "", "1e3"). */
-export function wholeNumber(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /**
  * The style list of the chosen type and its ticks. They outlive the screen; a load replaces
@@ -77,6 +71,8 @@ type FieldName = (typeof FIELDS)[number];
 export class _Edit_RazaState extends ShopEditState {
   readonly fields: Record<FieldName, TextEditingController>;
   types: RazaType[] | null = null;
+  /** The answer the types came in, for the shared type dialog. */
+  private typeModel: RazaTypeModel.RazaTypeModel | null = null;
   typesListed = true;
   type: RazaType | null = null;
   cuisineLoading = false;
@@ -127,6 +123,7 @@ export class _Edit_RazaState extends ShopEditState {
     }
     this.setState(() => {
       this.types = list;
+      this.typeModel = outcome.kind === "read" ? outcome.record : null;
       this.typesListed = outcome.kind === "read" && outcome.record.responseData !== null;
     });
     if (this.firstLoad) {
@@ -183,9 +180,16 @@ export class _Edit_RazaState extends ShopEditState {
   }
 
   async showRazaTypeDialog(): Promise<void> {
-    if (!this.editing || this.types === null) return;
-    const types = this.types;
-    const chosen = await this.navigator.showDialog<RazaType>((route) => <RazaTypeDialog route={route} types={types} />, { barrierDismissible: true });
+    const model = this.typeModel;
+    if (!this.editing || model === null) return;
+    const chosen = await this.navigator.showDialog<RazaType>(
+      (route) => (
+        <DefaultDialog title={main.language.Raza_Type}>
+          <RazaCategoryDialog razaTypeModel={model} close={(picked) => route.pop(picked)} />
+        </DefaultDialog>
+      ),
+      { barrierDismissible: true },
+    );
     if (chosen === undefined || chosen === null || !this.mounted) return;
     this.chooseType(chosen);
   }
@@ -245,7 +249,7 @@ export class _Edit_RazaState extends ShopEditState {
 
   private async SetData(): Promise<void> {
     const f = this.fields;
-    const numbers = [f.vat, f.offer, f.commission, f.packing].map((c) => wholeNumber(c.text));
+    const numbers = [f.vat, f.offer, f.commission, f.packing].map((c) => parseDecimalInt(c.text));
     if (numbers.some((n) => n === null)) {
       this.showError(main.language.Fill_up);
       return;
@@ -273,26 +277,6 @@ export class _Edit_RazaState extends ShopEditState {
 }
 
 const textButton: CSSProperties = { background: "none", border: "none", color: Themes.Primary.css, fontSize: 15, padding: "8px 12px", cursor: "pointer" };
-
-function RazaTypeDialog({ route, types }: { route: RouteHandle; types: RazaType[] }) {
-  const t = useTexts();
-  return (
-    <DefaultDialog title={t.Raza_Type}>
-      <div data-screen="RazaTypeDialog" style={{ maxHeight: "50vh", overflowY: "auto" }}>
-        {types.map((type, i) => (
-          <ButtonBase key={i} style={{ display: "block", width: "100%", textAlign: "left", padding: "10px 16px" }} onClick={() => route.pop(type)}>
-            {type.name}
-          </ButtonBase>
-        ))}
-      </div>
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" style={textButton} onClick={() => route.pop()}>
-          {t.close}
-        </button>
-      </div>
-    </DefaultDialog>
-  );
-}
 
 /** The style dialog: one tick per style; the ticks stay however it is closed. */
 export function CuisineDialog({ route }: { route: RouteHandle }) {

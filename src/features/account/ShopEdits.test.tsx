@@ -12,7 +12,6 @@ import { phoneChip } from "./Profile";
 import { CountryModel } from "../../model/CountryModel";
 import { TIME_PICKER_ROUTE, type TimeOfDay } from "../../ui/PickerValues";
 import { timeText } from "./Edit_Timing";
-import { wholeNumber } from "./Edit_Raza";
 import { gate, okAnswer, openBench, pairs, partPairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
 
 // The opening hours and the shop details: what their saves send, in which order, and what a
@@ -161,11 +160,21 @@ describe("shop details", () => {
   it("another type clears the ticks, and Save asks for a style", async () => {
     await openRaza();
     await tap(q('[data-screen="Edit_Raza"] [data-part="type"]'));
-    await tap(all('[data-screen="RazaTypeDialog"] button').find((b) => b.textContent === "Home Kitchen")!);
+    await tap(all('[data-kit="RazaCategoryDialog"] [data-part="type"]').find((b) => b.textContent === "Home Kitchen")!);
     expect(q('[data-screen="Edit_Raza"] [data-part="style"]').textContent).toContain(main.language.Add_Style);
     await razaSave();
     expect(banner()).toContain(`${main.language.Select} ${main.language.Kivora_Raza_Style}`);
     expect(posts()).toHaveLength(0);
+  });
+
+  it("the type dialog's Close keeps the type and its ticks", async () => {
+    await openRaza();
+    await tap(q('[data-screen="Edit_Raza"] [data-part="type"]'));
+    expect(q('[data-kit="DefaultDialog"]').textContent).toContain(main.language.Raza_Type);
+    await tap(all('[data-kit="RazaCategoryDialog"] button').find((b) => b.textContent === main.language.Close)!);
+    expect(document.querySelector('[data-kit="RazaCategoryDialog"]')).toBeNull();
+    expect(q('[data-screen="Edit_Raza"] [data-part="style"]').textContent).toContain("Biryani, Fuchka");
+    expect(server.requests.filter((r) => r.url === "/api/v1/raza/cuisines/2")).toHaveLength(1);
   });
 
   it("a shop whose type is not listed chooses none, and Save asks for the type", async () => {
@@ -217,17 +226,6 @@ describe("shop details", () => {
     expect(banner()).toContain(main.language.Fill_up);
     expect(posts()).toHaveLength(0);
     expect(main.user).toEqual(before);
-  });
-
-  it.each<[string, boolean]>([
-    ["12", true],
-    ["-3", true],
-    ["5.5", false],
-    ["", false],
-    ["1e3", false],
-    ["٥", false],
-  ])("%j is a whole number: %s", (text, whole) => {
-    expect(wholeNumber(text) !== null).toBe(whole);
   });
 });
 

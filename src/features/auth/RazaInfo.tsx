@@ -21,7 +21,7 @@ import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { useControllerText } from "../../ui/useControllerText";
 import { cuisineDialog } from "./cuisineDialog";
-import { RazaCategoryDialog } from "./RazaCategoryDialog";
+import { RazaCategoryDialog } from "../../ui/RazaCategoryDialog";
 import { addressOf, readDevicePosition } from "./signUpLocation";
 
 /** Where the map starts while no position is known. */

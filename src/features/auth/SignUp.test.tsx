@@ -12,7 +12,7 @@ import { BN } from "../../language/BN";
 import { AppLocale } from "../../language/AppLocale";
 import { RazaTypeModel } from "../../model/RazaTypeModel";
 import { verifyPinCode } from "../../config/pinCode";
-import { RazaCategoryDialog, TYPE_SEARCH_DELAY_MS } from "./RazaCategoryDialog";
+import { RazaCategoryDialog, TYPE_SEARCH_DELAY_MS } from "../../ui/RazaCategoryDialog";
 import { initialRegisterData, SignUp } from "./SignUp";
 import {
   A, advance, banners, openRoutes, OK_TEXT, pages, pairs, refusal, settle, setUpBench, tap, tearDownBench, typeInto, until, type AuthBench,

@@ -1,15 +1,15 @@
 import { ButtonBase } from "@mui/material";
-import { clock, type TimerId } from "../../core/clock";
-import { useScreenState } from "../../core/hooks";
-import { State } from "../../core/State";
-import { Dimension } from "../../config/Dimension";
-import { main } from "../../config/main";
-import { Themes } from "../../config/Themes";
-import { useTexts } from "../../language/useTexts";
-import type { RazaTypeModel } from "../../model/RazaTypeModel";
-import { DefaultTextField } from "../../ui/DefaultTextField";
-import { screenHeight } from "../../ui/screen";
-import { TextEditingController } from "../../ui/TextEditingController";
+import { clock, type TimerId } from "../core/clock";
+import { useScreenState } from "../core/hooks";
+import { State } from "../core/State";
+import { Dimension } from "../config/Dimension";
+import { main } from "../config/main";
+import { Themes } from "../config/Themes";
+import { useTexts } from "../language/useTexts";
+import type { RazaTypeModel } from "../model/RazaTypeModel";
+import { DefaultTextField } from "./DefaultTextField";
+import { screenHeight } from "./screen";
+import { TextEditingController } from "./TextEditingController";
 
 type RazaType = RazaTypeModel.RazaTypeResponseData;
 
