@@ -1,6 +1,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { LoopbackServer } from "../../api/testing/LoopbackServer";
+import { swapInNodeUploads } from "../../api/testing/nodeUploads";
 import { parseJson, toJsonValue } from "../../core/json";
 import { setLogSink } from "../../core/logger";
 import { main } from "../../config/main";
@@ -12,7 +13,8 @@ import { phoneChip } from "./Profile";
 import { CountryModel } from "../../model/CountryModel";
 import { TIME_PICKER_ROUTE, type TimeOfDay } from "../../ui/PickerValues";
 import { timeText } from "./Edit_Timing";
-import { gate, okAnswer, openBench, pairs, partPairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
+import { fakePickedFile } from "../../platform/fakes";
+import { gate, okAnswer, openBench, pairs, partNames, partPairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
 
 // The opening hours and the shop details: what their saves send, in which order, and what a
 // failed or refused save leaves behind for the next page's save.
@@ -136,8 +138,8 @@ describe("opening hours", () => {
   });
 });
 
-async function openRaza(): Promise<void> {
-  bench = await openBench(server, { home: false });
+async function openRaza(options: Parameters<typeof openBench>[1] = {}): Promise<void> {
+  bench = await openBench(server, { home: false, ...options });
   await bench.open("Edit Raza");
   await tap(q('[data-screen="Edit_Raza"] [data-action="edit"]'));
 }
@@ -366,5 +368,55 @@ describe("profile", () => {
     const rows = all("[data-kit='CityPickDialog'] *").filter((e) => e.children.length === 0).map((e) => e.textContent);
     expect(rows).toContain("Kolkata");
     expect(rows).not.toContain("Dhaka");
+  });
+});
+
+describe("a picked picture", () => {
+  // Both shop pages send their pairs form-encoded or as text parts; a picture picked from the
+  // gallery must travel as one extra file part after the same pairs, with the picked bytes.
+  const PNG = 37;
+  let restoreUploads = () => {};
+  beforeEach(async () => {
+    restoreUploads = await swapInNodeUploads();
+  });
+  afterEach(() => restoreUploads());
+  const savesOk = (req: { method: string }) => (req.method === "POST" ? { body: okAnswer() } : { body: profileAnswer() });
+  it.each<[string, () => Promise<void>]>([
+    [
+      "Profile",
+      async () => {
+        server.reply("/api/v1/countries", { body: countryAnswer });
+        server.reply("/api/v1/zonetype/3", { body: zoneAnswer });
+        server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
+        bench = await openBench(server, { home: false, shop: savesOk });
+        Account.mainProfile = ProfileModel.fromJson(parseJson(profileAnswer(shopRecord())));
+        main.user = User.User.fromJson(shopRecord());
+        await bench.open("Profile");
+        await tap(q('[data-screen="Profile"] [data-action="edit"]'));
+      },
+    ],
+    ["Edit_Raza", () => openRaza({ shop: savesOk })],
+  ])("on %s adds one picture part after the pairs a save without it sends", async (screen, open) => {
+    await open();
+    await tap(q(`[data-screen="${screen}"] [data-action="save"]`));
+    const without = posts()[0];
+    const before = without.headers["content-type"]?.includes("multipart") ? partPairs(without) : pairs(without);
+    if (q(`[data-screen="${screen}"] [data-action="edit"]`) !== null) await tap(q(`[data-screen="${screen}"] [data-action="edit"]`));
+
+    bench.fakes.imagePicker.script({ file: fakePickedFile("/gallery/shop.png", PNG) });
+    await tap(q(`[data-screen="${screen}"] [data-part="picture"]`));
+    await tap(q('[data-kit="GetImage"] [data-source="gallery"]'));
+    await tap(q(`[data-screen="${screen}"] [data-action="save"]`));
+
+    const request = posts()[1];
+    expect(request.headers["content-type"]).toContain("multipart/form-data");
+    expect(partPairs(request)).toEqual(before);
+    const names = partNames(request);
+    expect(names.filter((n) => n === "picture")).toHaveLength(1);
+    expect(names.at(-1)).toBe("picture");
+    const text = request.body.toString("latin1");
+    const file = text.slice(text.indexOf('name="picture"'));
+    expect(file).toMatch(/filename="shop\.png"/);
+    expect(file.split("\r\n\r\n")[1].indexOf("\r\n--")).toBe(PNG);
   });
 });

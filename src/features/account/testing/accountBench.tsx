@@ -154,7 +154,7 @@ export function pairs(request: SeenRequest): Array<[string, string]> {
 
 /** The names of a multipart body's parts, in order. */
 export function partNames(request: SeenRequest): string[] {
-  return [...request.body.toString("utf-8").matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
+  return [...request.body.toString("utf-8").matchAll(/;\s*name="([^"]+)"/g)].map((m) => m[1]);
 }
 
 /** A multipart body's text parts, in order. */

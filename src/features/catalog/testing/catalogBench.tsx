@@ -1,4 +1,4 @@
-import { Blob as NodeBlob } from "node:buffer";
+import { swapInNodeUploads } from "../../../api/testing/nodeUploads";
 import { act, cleanup, render } from "@testing-library/react";
 import { FakeClock, setClock } from "../../../core/clock";
 import { NavigatorHost } from "../../../core/navigator";
@@ -92,11 +92,7 @@ export interface Bench {
 }
 
 export async function openBench(server: LoopbackServer, initialRoute = "Home"): Promise<Bench> {
-  // Uploads go through Node's fetch, which takes only its own FormData and Blob, not the DOM's.
-  const domFormData = globalThis.FormData;
-  const domBlob = globalThis.Blob;
-  globalThis.FormData = (await new Response(new URLSearchParams()).formData()).constructor as typeof FormData;
-  globalThis.Blob = NodeBlob as unknown as typeof Blob;
+  const restoreUploads = await swapInNodeUploads();
   const clock = new FakeClock(Date.UTC(2024, 0, 15, 4, 0, 0));
   setClock(clock);
   EN();
@@ -146,8 +142,7 @@ export async function openBench(server: LoopbackServer, initialRoute = "Home"): 
     stack: () => navigator.stack.map((r) => r.name),
     close() {
       cleanup();
-      globalThis.FormData = domFormData;
-      globalThis.Blob = domBlob;
+      restoreUploads();
       fakes.restore();
       setClock(null);
       URL.setApiOriginForTests(null);
