@@ -97,6 +97,14 @@ test("Change Language to English restarts the shell in English", async ({ page }
   // The splash has faded once the shell is what lies under the screen's middle.
   await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 400)?.closest('[data-kit="MainTabbedScreen"]') !== null)).toBe(true);
   await shot(page, "shell-after-language");
+  // The restart leaves the shell alone on the stack, on its first tab; the menu reads as a cold
+  // start in English does: a text the English pack leaves out is the English default, not the
+  // Bengali text that stood before the switch.
+  await expect.poll(() => page.locator("[data-route]").evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")))).toEqual(["Home"]);
+  await expect(page.locator('[role="tablist"] [role="tab"]').nth(0)).toHaveAttribute("aria-selected", "true");
+  await openAccountTab(page);
+  await expect(page.locator('[data-tile="Change Password"]')).toContainText("Change Password");
+  await expect(page.locator('[data-tile="getloan"]')).toContainText("Get Loan");
   // The code was stored: a fresh start comes up in English too.
   await page.reload();
   await waitForRoute(page, "Home", 15_000);
