@@ -1,4 +1,5 @@
 import { ButtonBase } from "@mui/material";
+import { AccountIcon } from "./accountIcons";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -59,8 +60,8 @@ export function ReferralScreen() {
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 20px" }}>
         <div style={{ ...white, padding: 12, textAlign: "center" }}>
           <img src={assetUrl("assets/images/refer.svg")} alt="" style={{ width: "100%", height: 150, objectFit: "contain", borderRadius: 8 }} />
-          <div style={{ color: "#FFC107", fontSize: 60, lineHeight: 1 }} aria-hidden="true">
-            🎁
+          <div data-part="gift" style={{ display: "flex", justifyContent: "center" }}>
+            <AccountIcon name="giftCard" size={60} color="#FFC107" />
           </div>
           <p data-part="headline">
             Invite your friends and earn <span style={{ color: "#FFC107", fontSize: 30, fontWeight: "bold" }}>{`৳${figure(r?.referral_amount)}`}</span>

@@ -17,6 +17,7 @@ const PATHS: Record<string, string> = {
   referral: "M3 5h6l-2-2 1.4-1.4L12.8 6l-4.4 4.4L7 9l2-2H3zm18 14h-6l2 2-1.4 1.4L11.2 18l4.4-4.4L17 15l-2 2h6zM3 11h8v2H3zm10 0h8v2h-8z",
   manual: "M3 3h14v6h-2V5H5v14h6v2H3zm4 10h2v4H7zm4-4h2v5h-2zm-4 0h2v2H7zm12 4v3h3v2h-3v3h-2v-3h-3v-2h3v-3z",
   moreApps: "M4 4h6v6H4zm10 0h6v6h-6zM4 14h6v6H4zm10 0h6v6h-6z",
+  giftCard: "M2 8h20v12H2zm2 6v4h7v-4zm9 0v4h7v-4zM12 8c-1-3-5-4-5-1.5S10 8 12 8zm0 0c1-3 5-4 5-1.5S14 8 12 8z",
   rate: "M3 3h18v14H7l-4 4zm9 3l-1.2 2.6-2.8.3 2.1 1.9-.6 2.7 2.5-1.4 2.5 1.4-.6-2.7 2.1-1.9-2.8-.3z",
 };
 
