@@ -3,8 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { restartApp } from "../core/RestartWrapper";
 import { main } from "../config/main";
 import { installPlatform, type PushMessage } from "../platform/registry";
-import { BrowserPushMessaging, INSTALL_ID_KEY } from "../platform/pushMessaging";
-import { DEFAULT_NOTIFICATION_SETTINGS } from "../platform/localNotifications";
+import { BrowserPushMessaging, CapacitorPushMessaging, INSTALL_ID_KEY } from "../platform/pushMessaging";
+import {
+  CapacitorLocalNotifications,
+  DEFAULT_NOTIFICATION_SETTINGS,
+  type LocalNotificationsControl,
+} from "../platform/localNotifications";
+import { FakeFirebaseMessagingPlugin } from "../platform/fakes/FakeFirebaseMessagingPlugin";
 import { ApiHooks } from "../api/ApiHooks";
 import { prepareStartup, type Startup } from "./testing/startupFixture";
 
@@ -138,6 +143,33 @@ describe("push messages become notification 0", () => {
     act(() => run.fakes.pushMessaging.deliver(data({ message: "shown" })));
     await run.settle();
     expect([...run.fakes.localNotifications.tray.values()].map((n) => n.body)).toEqual(["shown"]);
+  });
+});
+
+describe("push on an Android phone, through the plugins", () => {
+  it("subscribes the topic, keeps the token, and turns a tapped notification into notification 0 on the shop channel", async () => {
+    const messaging = new FakeFirebaseMessagingPlugin();
+    const scheduled: unknown[] = [];
+    const notifications: LocalNotificationsControl = {
+      requestPermissions: async () => undefined,
+      createChannel: async () => undefined,
+      cancel: async () => undefined,
+      schedule: async (options) => void scheduled.push(...options.notifications),
+    };
+    await start(() =>
+      installPlatform({
+        pushMessaging: new CapacitorPushMessaging(messaging),
+        localNotifications: new CapacitorLocalNotifications("android", notifications),
+      }),
+    );
+    expect([...messaging.topics]).toEqual(["kivorashopchannel"]);
+    expect(main.firebaseToken).toBe("fcm-device-token");
+    act(() => messaging.tap({ id: "m1", data: { title: "Order", message: "New order #12" } }));
+    await run.settle();
+    expect(scheduled).toEqual([
+      expect.objectContaining({ id: 0, title: "Order", body: "New order #12", channelId: "kivorashopchannel" }),
+    ]);
+    expect(run.logs.join("\n")).not.toContain("fcm-device-token");
   });
 });
 

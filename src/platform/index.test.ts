@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installBrowserPlatform } from "./index";
+import { buildBrowserPlatform, installBrowserPlatform } from "./index";
 import { installFakePlatform } from "./fakes";
 import { platform, resetPlatform, type Platform } from "./registry";
 import { CapacitorPreferences } from "./preferences";
-import { WebCryptoSecureStore } from "./secureStore";
+import { KeystoreSecureStore, WebCryptoSecureStore } from "./secureStore";
 import { CapacitorConnectivity } from "./connectivity";
 import { BuildPackageInfo } from "./packageInfo";
-import { BrowserSystemUI } from "./systemUI";
+import { BrowserSystemUI, CapacitorSystemUI } from "./systemUI";
+import { BrowserPushMessaging, CapacitorPushMessaging } from "./pushMessaging";
 import { BrowserKeepAwake } from "./keepAwake";
 import { FirebaseCloudApp } from "./cloudApp";
 import { SqlJsStore } from "./sqlStore";
@@ -44,6 +45,17 @@ describe("installing the platform", () => {
     }
     expect(platform.sqlStore).toBe(sqlStore);
     for (const key of keys) expect(installed[key]).toBe(platform[key]);
+  });
+
+  it.each<[string, "android" | "ios" | "web", [unknown, unknown, unknown]]>([
+    ["android", "android", [KeystoreSecureStore, CapacitorPushMessaging, CapacitorSystemUI]],
+    ["iOS", "ios", [KeystoreSecureStore, CapacitorPushMessaging, CapacitorSystemUI]],
+    ["a browser", "web", [WebCryptoSecureStore, BrowserPushMessaging, BrowserSystemUI]],
+  ])("on %s takes the secure store, push and system bars of that platform", (_where, name, [secure, push, bars]) => {
+    const built = buildBrowserPlatform({ name });
+    expect(built.secureStore).toBeInstanceOf(secure);
+    expect(built.pushMessaging).toBeInstanceOf(push);
+    expect(built.systemUI).toBeInstanceOf(bars);
   });
 
   it("in tests installs a fake for every service and can put back what was there", () => {

@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import { installPlatform, type Platform, type PlatformName } from "./registry";
 import { CapacitorPreferences } from "./preferences";
-import { WebCryptoSecureStore } from "./secureStore";
+import { KeystoreSecureStore, WebCryptoSecureStore } from "./secureStore";
 import { CapacitorConnectivity } from "./connectivity";
 import { BuildPackageInfo, CapacitorPackageInfo } from "./packageInfo";
 import { BrowserSystemUI, CapacitorSystemUI } from "./systemUI";
@@ -72,8 +72,8 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     name,
     backButton: native ? new CapacitorBackButton() : new NoBackButton(),
     preferences: new CapacitorPreferences(),
-    // Phones use the same encrypted IndexedDB store for now; the platform keystore comes later.
-    secureStore: new WebCryptoSecureStore(),
+    // Phones keep secrets in the Keychain or Keystore; a browser encrypts them into IndexedDB.
+    secureStore: native ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
     connectivity,
     packageInfo: native ? new CapacitorPackageInfo() : new BuildPackageInfo(),
     systemUI: native ? new CapacitorSystemUI() : new BrowserSystemUI(),

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../core/logger";
 import {
@@ -9,7 +11,7 @@ import {
   type NotificationApi,
 } from "./localNotifications";
 import { FakeLocalNotifications } from "./fakes/FakeLocalNotifications";
-import type { LocalNotifications } from "./registry";
+import type { AndroidNotificationDetails, LocalNotifications, NotificationInitSettings } from "./registry";
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => setLogSink(null));
@@ -98,7 +100,7 @@ describe("browser notifications", () => {
 });
 
 describe("notifications on a phone", () => {
-  function plugin(failChannel = false) {
+  function plugin(failChannel = false, failCancel = false) {
     const calls: Array<[string, unknown]> = [];
     const control: LocalNotificationsControl = {
       requestPermissions: async () => void calls.push(["permissions", null]),
@@ -107,11 +109,22 @@ describe("notifications on a phone", () => {
         if (failChannel) throw new Error("no channels here");
       },
       schedule: async (options) => void calls.push(["schedule", options]),
+      cancel: async (options) => {
+        calls.push(["cancel", options]);
+        if (failCancel) throw new Error("nothing to cancel");
+      },
     };
     return { control, calls };
   }
 
-  it("on Android creates the channel once, then schedules on it", async () => {
+  const ANDROID_NOTIFICATION = {
+    channelId: "kivorashopchannel",
+    autoCancel: true,
+    ongoing: false,
+    smallIcon: "ic_launcher",
+  };
+
+  it("on Android creates the channel once, then takes the one before away and schedules with the whole record", async () => {
     const { control, calls } = plugin();
     const service = new CapacitorLocalNotifications("android", control);
     await service.initialize(DEFAULT_NOTIFICATION_SETTINGS);
@@ -119,25 +132,64 @@ describe("notifications on a phone", () => {
     await service.show(0, null, "B2", details);
     expect(calls).toEqual([
       ["channel", { id: "kivorashopchannel", name: "Kivora Raza", importance: 5, vibration: true, lights: false }],
-      ["schedule", { notifications: [{ id: 0, title: "T", body: "B", channelId: "kivorashopchannel", autoCancel: true, ongoing: false }] }],
-      ["schedule", { notifications: [{ id: 0, title: "", body: "B2", channelId: "kivorashopchannel", autoCancel: true, ongoing: false }] }],
+      ["cancel", { notifications: [{ id: 0 }] }],
+      ["schedule", { notifications: [{ id: 0, title: "T", body: "B", ...ANDROID_NOTIFICATION }] }],
+      ["cancel", { notifications: [{ id: 0 }] }],
+      ["schedule", { notifications: [{ id: 0, title: "", body: "B2", ...ANDROID_NOTIFICATION }] }],
     ]);
   });
 
-  it("on Android still schedules when the channel cannot be made", async () => {
-    const { control, calls } = plugin(true);
-    await new CapacitorLocalNotifications("android", control).show(0, "T", "B", details);
-    expect(calls.map(([op]) => op)).toEqual(["channel", "schedule"]);
+  it.each<[string, Partial<AndroidNotificationDetails>, Partial<NotificationInitSettings["android"]>, Record<string, unknown>, boolean]>([
+    ["an icon of its own", { icon: "@drawable/ic_order.png" }, {}, { smallIcon: "ic_order" }, true],
+    ["the initialisation's icon", {}, { defaultIcon: "@mipmap/ic_stat" }, { smallIcon: "ic_stat" }, true],
+    ["a group", { groupKey: "orders", setAsGroupSummary: true }, {}, { group: "orders", groupSummary: true }, true],
+    ["alert only once", { onlyAlertOnce: true }, {}, {}, false],
+  ])("on Android passes %s on", async (_what, record, init, expected, cancels) => {
+    const { control, calls } = plugin();
+    const service = new CapacitorLocalNotifications("android", control);
+    await service.initialize({ ...DEFAULT_NOTIFICATION_SETTINGS, android: { ...DEFAULT_NOTIFICATION_SETTINGS.android, ...init } });
+    await service.show(0, "T", "B", { ...details, android: { ...details.android, ...record } });
+    const scheduled = calls.find(([op]) => op === "schedule")![1] as { notifications: Array<Record<string, unknown>> };
+    expect(scheduled.notifications[0]).toMatchObject(expected);
+    expect(calls.some(([op]) => op === "cancel")).toBe(cancels);
   });
 
-  it("on iOS asks for permission at initialisation and uses no channel", async () => {
+  it.each<[string, boolean, boolean, Record<string, unknown>]>([
+    ["the channel cannot be made: on the default channel", true, false, { id: 0, title: "T", body: "B", autoCancel: true }],
+    ["the one before cannot be taken away: still shown", false, true, { id: 0, title: "T", body: "B", channelId: "kivorashopchannel" }],
+  ])("on Android, when %s", async (_what, failChannel, failCancel, expected) => {
+    const { control, calls } = plugin(failChannel, failCancel);
+    await new CapacitorLocalNotifications("android", control).show(0, "T", "B", details);
+    const scheduled = calls.find(([op]) => op === "schedule")![1] as { notifications: Array<Record<string, unknown>> };
+    expect(scheduled.notifications[0]).toMatchObject(expected);
+    expect("channelId" in scheduled.notifications[0]).toBe(!failChannel);
+  });
+
+  it.each<[string, Partial<NotificationInitSettings["ios"]>, Record<string, unknown>]>([
+    ["the defaults: the default sound, shown in front", {}, { id: 0, title: "T", body: "B", sound: "default" }],
+    ["no sound", { defaultPresentSound: false }, { id: 0, title: "T", body: "B" }],
+    [
+      "nothing presented in front",
+      { defaultPresentAlert: false, defaultPresentSound: false, defaultPresentBadge: false },
+      { id: 0, title: "T", body: "B", silent: true },
+    ],
+  ])("on iOS asks for permission, uses no channel and takes %s", async (_what, ios, expected) => {
     const { control, calls } = plugin();
     const service = new CapacitorLocalNotifications("ios", control);
-    await service.initialize(DEFAULT_NOTIFICATION_SETTINGS);
+    await service.initialize({ ...DEFAULT_NOTIFICATION_SETTINGS, ios: { ...DEFAULT_NOTIFICATION_SETTINGS.ios, ...ios } });
     await service.show(0, "T", "B", details);
     expect(calls).toEqual([
       ["permissions", null],
-      ["schedule", { notifications: [{ id: 0, title: "T", body: "B" }] }],
+      ["schedule", { notifications: [expected] }],
     ]);
+  });
+});
+
+describe("the native project settings", () => {
+  it("present no push message in front: the app shows it as its own notification instead", () => {
+    const config = JSON.parse(readFileSync(join(process.cwd(), "capacitor.config.json"), "utf8")) as {
+      plugins?: { FirebaseMessaging?: { presentationOptions?: unknown } };
+    };
+    expect(config.plugins?.FirebaseMessaging?.presentationOptions).toEqual([]);
   });
 });

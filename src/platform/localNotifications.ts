@@ -91,11 +91,30 @@ export interface LocalNotificationsControl {
   requestPermissions(): Promise<unknown>;
   createChannel(channel: Channel): Promise<void>;
   schedule(options: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
+  cancel(options: { notifications: Array<{ id: number }> }): Promise<void>;
 }
 
-/** Notifications on a phone through the Capacitor plugin; Android gets the channel first. */
+/**
+ * The sound iOS plays when a notification names one: no file of this name ships with the app,
+ * so the system's default notification sound plays (without a name iOS plays none).
+ */
+export const IOS_DEFAULT_SOUND = "default";
+
+/** A resource path such as "@mipmap/ic_launcher" as the plugin names resources: "ic_launcher". */
+export function resourceName(path: string): string {
+  const base = path.slice(path.lastIndexOf("/") + 1);
+  const dot = base.lastIndexOf(".");
+  return dot > 0 ? base.slice(0, dot) : base;
+}
+
+/**
+ * Notifications on a phone through the Capacitor plugin. Android gets the channel first and
+ * every field of the record the plugin has a counterpart for; iOS takes the initialisation's
+ * defaults (a sound, and shown while the app is in front unless nothing is to be presented).
+ */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private readonly channels = new Set<string>();
+  private settings: NotificationInitSettings = DEFAULT_NOTIFICATION_SETTINGS;
 
   constructor(
     private readonly platformName: PlatformName,
@@ -103,6 +122,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   ) {}
 
   async initialize(settings: NotificationInitSettings): Promise<void> {
+    // Kept before anything is awaited: a show started right after uses these settings.
+    this.settings = settings;
     const ios = settings.ios;
     if (this.platformName === "ios" && (ios.requestAlertPermission || ios.requestSoundPermission || ios.requestBadgePermission)) {
       await this.plugin.requestPermissions();
@@ -113,28 +134,54 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     const notification: LocalNotificationSchema = { id, title: title ?? "", body: body ?? "" };
     if (this.platformName === "android") {
       const a = details.android;
-      await this.ensureChannel(a.channelId, {
+      const channelMade = await this.ensureChannel(a.channelId, {
         id: a.channelId,
         name: a.channelName,
         ...(a.channelDescription === null ? {} : { description: a.channelDescription }),
         importance: clampImportance(a.importance),
         vibration: a.enableVibration,
         lights: a.enableLights,
+        // No sound of its own: the channel plays the device's default notification sound.
       });
-      Object.assign(notification, { channelId: a.channelId, autoCancel: a.autoCancel, ongoing: a.ongoing });
+      Object.assign(notification, {
+        // Android drops a notification for a channel that does not exist: without ours it goes
+        // out on the plugin's default channel.
+        ...(channelMade ? { channelId: a.channelId } : {}),
+        autoCancel: a.autoCancel,
+        ongoing: a.ongoing,
+        smallIcon: resourceName(a.icon ?? this.settings.android.defaultIcon),
+        ...(a.groupKey === null ? {} : { group: a.groupKey, groupSummary: a.setAsGroupSummary }),
+      });
+      // The plugin posts every notification as "alert only once": one still in the tray under
+      // the same id would be replaced without a sound. Taking it away first lets the new one alert.
+      if (!a.onlyAlertOnce) await this.cancelShown(id);
+    }
+    if (this.platformName === "ios") {
+      const ios = this.settings.ios;
+      if (ios.defaultPresentSound) notification.sound = IOS_DEFAULT_SOUND;
+      if (!ios.defaultPresentAlert && !ios.defaultPresentSound && !ios.defaultPresentBadge) notification.silent = true;
     }
     await this.plugin.schedule({ notifications: [notification] });
   }
 
+  private async cancelShown(id: number): Promise<void> {
+    try {
+      await this.plugin.cancel({ notifications: [{ id }] });
+    } catch (e) {
+      logger.warn("the notification shown before could not be taken away", e);
+    }
+  }
+
   /** Android keeps a channel's first settings, so it is created once and never changed. */
-  private async ensureChannel(id: string, channel: Channel): Promise<void> {
-    if (this.channels.has(id)) return;
+  private async ensureChannel(id: string, channel: Channel): Promise<boolean> {
+    if (this.channels.has(id)) return true;
     try {
       await this.plugin.createChannel(channel);
       this.channels.add(id);
+      return true;
     } catch (e) {
-      // The notification still goes out on the plugin's default channel.
       logger.warn("the notification channel could not be created", e);
+      return false;
     }
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { PluginListenerHandle } from "@capacitor/core";
-import type { PushNotificationSchema } from "@capacitor/push-notifications";
+import type { Notification as PluginNotification } from "@capacitor-firebase/messaging";
 import { setLogSink } from "../core/logger";
 import {
   BrowserPushMessaging,
@@ -10,9 +9,9 @@ import {
   type CloudMessagingBackend,
   type InstallIdStore,
   type NotificationPermissionApi,
-  type PushNotificationsControl,
 } from "./pushMessaging";
 import { FakePushMessaging } from "./fakes/FakePushMessaging";
+import { FakeFirebaseMessagingPlugin } from "./fakes/FakeFirebaseMessagingPlugin";
 import type { PushMessage, PushMessaging, PushPermissionOptions } from "./registry";
 
 let logged: string[];
@@ -91,6 +90,14 @@ describe.each<[string, (granted: boolean) => Made]>([
       const fake = new FakePushMessaging();
       fake.permission = granted ? "granted" : "denied";
       return { service: fake, deliver: (m) => fake.deliver(m) };
+    },
+  ],
+  [
+    "phone push over the messaging plugin",
+    (granted) => {
+      const plugin = new FakeFirebaseMessagingPlugin();
+      plugin.permission = granted ? "granted" : "denied";
+      return { service: new CapacitorPushMessaging(plugin), deliver: (m) => plugin.receive(asPluginRecord(m)) };
     },
   ],
 ])("push contract: %s", (_name, make) => {
@@ -186,75 +193,72 @@ describe("browser push token", () => {
   });
 });
 
+/** The record the messaging plugin hands over for a message: the notification's texts at the top. */
+function asPluginRecord(m: PushMessage): PluginNotification {
+  return { ...(m.notification === null ? {} : { title: m.notification.title ?? undefined, body: m.notification.body ?? undefined }), data: m.data };
+}
+
 describe("push on a phone", () => {
-  type Handler = (value: never) => void;
-  function plugin(outcome: { token?: string; error?: string; registerFails?: boolean }) {
-    const listeners = new Map<string, Set<Handler>>();
-    const removed: string[] = [];
-    const control = {
-      requestPermissions: async () => ({ receive: "granted" }),
-      register: async () => {
-        if (outcome.registerFails) throw new Error("no play services");
-        queueMicrotask(() => {
-          if (outcome.token !== undefined) emit("registration", { value: outcome.token });
-          if (outcome.error !== undefined) emit("registrationError", { error: outcome.error });
-        });
-      },
-      addListener: async (event: string, fn: Handler): Promise<PluginListenerHandle> => {
-        if (!listeners.has(event)) listeners.set(event, new Set());
-        listeners.get(event)!.add(fn);
-        return {
-          remove: async () => {
-            listeners.get(event)!.delete(fn);
-            removed.push(event);
-          },
-        };
-      },
-    } as unknown as PushNotificationsControl;
-    function emit(event: string, value: unknown) {
-      for (const fn of listeners.get(event) ?? []) fn(value as never);
-    }
-    const count = (event: string) => listeners.get(event)?.size ?? 0;
-    return { control, emit, count, removed };
-  }
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it.each<[string, { token?: string; error?: string; registerFails?: boolean }, string | null]>([
-    ["the registration's token", { token: "fcm-1" }, "fcm-1"],
-    ["none when registration fails", { error: "SERVICE_NOT_AVAILABLE" }, null],
-    ["none when the plugin refuses to register", { registerFails: true }, null],
-  ])("gives %s and removes its listeners", async (_what, outcome, token) => {
-    const p = plugin(outcome);
-    await expect(new CapacitorPushMessaging(p.control).getToken()).resolves.toBe(token);
-    await settle();
-    expect(p.count("registration") + p.count("registrationError")).toBe(0);
-    expect(logged.join("\n")).not.toContain("fcm-1");
+  it.each<[string, (p: FakeFirebaseMessagingPlugin) => void, string | null]>([
+    ["the service's token", () => undefined, "fcm-device-token"],
+    ["none when the service hands out an empty token", (p) => (p.token = ""), null],
+    ["none when the token request fails", (p) => (p.tokenError = new Error("SERVICE_NOT_AVAILABLE")), null],
+  ])("gives %s and never logs it", async (_what, prepare, token) => {
+    const plugin = new FakeFirebaseMessagingPlugin();
+    prepare(plugin);
+    await expect(new CapacitorPushMessaging(plugin).getToken()).resolves.toBe(token);
+    expect(logged.join("\n")).not.toContain("fcm-device-token");
   });
 
-  it("turns received and tapped notifications into messages until unsubscribed", async () => {
-    const p = plugin({});
-    const service = new CapacitorPushMessaging(p.control);
+  it.each<["granted" | "denied" | "prompt" | "prompt-with-rationale", "granted" | "denied"]>([
+    ["granted", "granted"],
+    ["denied", "denied"],
+    ["prompt", "denied"],
+    ["prompt-with-rationale", "denied"],
+  ])("reads a permission answer of %s as %s", async (answer, expected) => {
+    const plugin = new FakeFirebaseMessagingPlugin();
+    plugin.permission = answer;
+    await expect(new CapacitorPushMessaging(plugin).requestPermission(ASK)).resolves.toBe(expected);
+  });
+
+  it("subscribes the device to the topic, and passes a refusal on to the caller", async () => {
+    const plugin = new FakeFirebaseMessagingPlugin();
+    const service = new CapacitorPushMessaging(plugin);
+    await service.subscribeToTopic("kivorashopchannel");
+    expect([...plugin.topics]).toEqual(["kivorashopchannel"]);
+    plugin.topicError = new Error("TOO_MANY_SUBSCRIBERS");
+    await expect(service.subscribeToTopic("other")).rejects.toThrow("TOO_MANY_SUBSCRIBERS");
+  });
+
+  it("turns received and tapped notifications into messages until unsubscribed, then lets the plugin go", async () => {
+    const plugin = new FakeFirebaseMessagingPlugin();
+    const service = new CapacitorPushMessaging(plugin);
     const got: string[] = [];
     const stopReceived = service.onMessage((m) => got.push(`received ${m.notification?.body}`));
     const stopOpened = service.onMessageOpenedApp((m) => got.push(`opened ${m.data.message}`));
-    await settle();
-    p.emit("pushNotificationReceived", { id: "1", title: "T", body: "B", data: {} });
-    p.emit("pushNotificationActionPerformed", { actionId: "tap", notification: { id: "2", data: { message: "M" } } });
+    plugin.receive({ id: "1", title: "T", body: "B", data: {} });
+    plugin.tap({ id: "2", data: { message: "M" } });
     stopReceived();
     stopOpened();
-    p.emit("pushNotificationReceived", { id: "3", body: "late", data: {} });
+    stopOpened();
+    // Silenced at once, though the plugin drops the listeners only a moment later.
+    plugin.receive({ id: "3", body: "late" });
+    plugin.tap({ id: "4", data: { message: "late" } });
     await settle();
     expect(got).toEqual(["received B", "opened M"]);
-    expect(p.removed.sort()).toEqual(["pushNotificationActionPerformed", "pushNotificationReceived"]);
+    expect([plugin.count("notificationReceived"), plugin.count("notificationActionPerformed")]).toEqual([0, 0]);
   });
 
-  it.each<[string, Partial<PushNotificationSchema>, PushMessage]>([
+  it.each<[string, PluginNotification, PushMessage]>([
     ["title and body", { title: "T", body: "B", data: { a: "1" } }, { notification: { title: "T", body: "B" }, data: { a: "1" } }],
     ["a title only", { title: "T", data: {} }, { notification: { title: "T", body: null }, data: {} }],
     ["data only", { data: { title: "T", message: "M" } }, { notification: null, data: { title: "T", message: "M" } }],
-    ["data that is not text", { data: { n: 5, nothing: null } }, { notification: null, data: { n: "5" } }],
+    ["data that is not text", { data: { n: 5, nothing: null, nested: { a: 1 } } }, { notification: null, data: { n: "5", nested: '{"a":1}' } }],
+    ["data that is not a map", { body: "B", data: "raw" }, { notification: { title: null, body: "B" }, data: {} }],
     ["no data at all", { body: "B" }, { notification: { title: null, body: "B" }, data: {} }],
   ])("reads a plugin record with %s", (_what, record, message) => {
-    expect(messageFromPlugin({ id: "x", ...record } as PushNotificationSchema)).toEqual(message);
+    expect(messageFromPlugin({ id: "x", ...record })).toEqual(message);
   });
 });

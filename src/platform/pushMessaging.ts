@@ -1,5 +1,11 @@
-import { PushNotifications } from "@capacitor/push-notifications";
-import type { ActionPerformed, PushNotificationSchema, Token } from "@capacitor/push-notifications";
+import { FirebaseMessaging } from "@capacitor-firebase/messaging";
+import type {
+  GetTokenResult,
+  Notification as PluginNotification,
+  NotificationActionPerformedListener,
+  NotificationReceivedListener,
+  PermissionStatus,
+} from "@capacitor-firebase/messaging";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { getApp } from "firebase/app";
 import { logger } from "../core/logger";
@@ -210,18 +216,20 @@ export class BrowserPushMessaging implements PushMessaging {
 // ---------------------------------------------------------------------------------------------
 // Phone
 
-/** The subset of the push plugin we use; tests hand in their own. */
-export interface PushNotificationsControl {
-  requestPermissions(): Promise<{ receive: string }>;
-  register(): Promise<void>;
-  addListener(event: "registration", fn: (token: Token) => void): Promise<PluginListenerHandle>;
-  addListener(event: "registrationError", fn: (error: { error: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: "pushNotificationReceived", fn: (n: PushNotificationSchema) => void): Promise<PluginListenerHandle>;
-  addListener(event: "pushNotificationActionPerformed", fn: (a: ActionPerformed) => void): Promise<PluginListenerHandle>;
+/** The subset of the phone's cloud-messaging plugin we use; tests hand in their own. */
+export interface FirebaseMessagingControl {
+  requestPermissions(): Promise<PermissionStatus>;
+  getToken(): Promise<GetTokenResult>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  addListener(event: "notificationReceived", fn: NotificationReceivedListener): Promise<PluginListenerHandle>;
+  addListener(event: "notificationActionPerformed", fn: NotificationActionPerformedListener): Promise<PluginListenerHandle>;
 }
 
-/** The plugin puts the notification part's texts at the top of its record. */
-export function messageFromPlugin(n: PushNotificationSchema): PushMessage {
+/**
+ * The plugin hands the notification part's texts at the top of its record; a data-only message
+ * has neither a title nor a body there.
+ */
+export function messageFromPlugin(n: PluginNotification): PushMessage {
   const hasNotification = n.title !== undefined || n.body !== undefined;
   return {
     notification: hasNotification ? { title: textOrNull(n.title), body: textOrNull(n.body) } : null,
@@ -236,66 +244,59 @@ function removeLater(handle: Promise<PluginListenerHandle>): void {
   );
 }
 
-/** Push on a phone through the Capacitor plugin. */
+/**
+ * Push on a phone through the cloud-messaging plugin: the device token, topic subscriptions,
+ * and the messages received in front or tapped in the tray. It is the only messaging service
+ * of the app, so nothing else competes for the platform's push messages.
+ */
 export class CapacitorPushMessaging implements PushMessaging {
-  constructor(private readonly plugin: PushNotificationsControl = PushNotifications) {}
+  constructor(private readonly plugin: FirebaseMessagingControl = FirebaseMessaging) {}
 
   async requestPermission(_options: PushPermissionOptions): Promise<PushPermission> {
+    // The plugin asks for alerts, badge and sound together; the other options have no switch.
     const status = await this.plugin.requestPermissions();
     return status.receive === "granted" ? "granted" : "denied";
   }
 
   async getToken(): Promise<string | null> {
-    return new Promise((resolve) => {
-      const handles: Array<Promise<PluginListenerHandle>> = [];
-      let done = false;
-      const finish = (token: string | null) => {
-        if (done) return;
-        done = true;
-        for (const h of handles) removeLater(h);
-        resolve(token);
-      };
-      handles.push(this.plugin.addListener("registration", (t) => finish(t.value === "" ? null : t.value)));
-      handles.push(
-        this.plugin.addListener("registrationError", () => {
-          logger.warn("push registration failed; no device token");
-          finish(null);
-        }),
-      );
-      this.plugin.register().catch((e: unknown) => {
-        logger.warn("push registration failed; no device token", e);
-        finish(null);
-      });
-    });
+    try {
+      const { token } = await this.plugin.getToken();
+      return typeof token === "string" && token !== "" ? token : null;
+    } catch (e) {
+      // No push service on the device (or no network yet): sign-in goes on without a token.
+      logger.warn("the device token could not be obtained", e);
+      return null;
+    }
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    // The plugin offers no topic subscription; topic messages need the server to address the token.
-    logger.warn(`push topic "${topic}": the phone's push plugin cannot subscribe to topics; skipped`);
+    await this.plugin.subscribeToTopic({ topic });
   }
 
   onMessage(listener: Listener): () => void {
-    return this.listen("pushNotificationReceived", listener);
+    let active = true;
+    const handle = this.plugin.addListener("notificationReceived", (event) => {
+      if (active) listener(messageFromPlugin(event.notification));
+    });
+    return stopper(handle, () => (active = false));
   }
 
   onMessageOpenedApp(listener: Listener): () => void {
-    return this.listen("pushNotificationActionPerformed", listener);
-  }
-
-  private listen(event: "pushNotificationReceived" | "pushNotificationActionPerformed", listener: Listener): () => void {
     let active = true;
-    const handle =
-      event === "pushNotificationReceived"
-        ? this.plugin.addListener(event, (n) => {
-            if (active) listener(messageFromPlugin(n));
-          })
-        : this.plugin.addListener(event, (a) => {
-            if (active) listener(messageFromPlugin(a.notification));
-          });
-    return () => {
-      if (!active) return;
-      active = false;
-      removeLater(handle);
-    };
+    const handle = this.plugin.addListener("notificationActionPerformed", (event) => {
+      if (active) listener(messageFromPlugin(event.notification));
+    });
+    return stopper(handle, () => (active = false));
   }
+}
+
+/** An unsubscribe that silences the listener at once; the plugin lets go of it a moment later. */
+function stopper(handle: Promise<PluginListenerHandle>, silence: () => void): () => void {
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    silence();
+    removeLater(handle);
+  };
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
-import { SECURE_STORE_DB, WebCryptoSecureStore, type SealedValue } from "./secureStore";
+import { KeystoreSecureStore, SECURE_STORE_DB, WebCryptoSecureStore, type SealedValue } from "./secureStore";
 import { FakeSecureStore } from "./fakes/FakeSecureStore";
+import { FakeSecureStoragePlugin } from "./fakes/FakeSecureStoragePlugin";
 import { setLogSink } from "../core/logger";
 import type { SecureStore } from "./registry";
 
@@ -21,6 +22,14 @@ const drivers: Array<[string, () => Driver]> = [
     () => {
       const stored = new Map<string, string>();
       return { fresh: () => new FakeSecureStore(stored), restart: () => new FakeSecureStore(stored) };
+    },
+  ],
+  [
+    "phone keystore over the secure-storage plugin",
+    () => {
+      const device = new Map<string, string>();
+      const store = () => new KeystoreSecureStore(new FakeSecureStoragePlugin(device));
+      return { fresh: store, restart: store };
     },
   ],
 ];
@@ -118,5 +127,15 @@ describe("WebCrypto secure store at rest", () => {
     await Promise.all([a.set("x", "from a"), b.set("y", "from b")]);
     expect(await b.get("x")).toBe("from a");
     expect(await a.get("y")).toBe("from b");
+  });
+});
+
+describe("phone keystore", () => {
+  it("passes a refusal of the keystore on to the caller", async () => {
+    const plugin = new FakeSecureStoragePlugin();
+    plugin.error = new Error("osError");
+    const store = new KeystoreSecureStore(plugin);
+    await expect(store.get("auth")).rejects.toThrow("osError");
+    await expect(store.set("auth", "x")).rejects.toThrow("osError");
   });
 });

@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { logger } from "../core/logger";
 import type { SecureStore } from "./registry";
 
@@ -118,4 +119,39 @@ export class WebCryptoSecureStore implements SecureStore {
 
 function label(name: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`secure:${name}`);
+}
+
+/** The subset of the phone's keystore plugin we use; tests hand in their own. */
+export interface SecureStorageControl {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Removes every item of this app's key prefix. */
+  clear(): Promise<void>;
+}
+
+/**
+ * Secrets on a phone, in the Keychain (iOS) or under a Keystore key (Android). Values go in and
+ * out as plain texts: the plugin's typed `get`/`set` would turn a text that looks like a date or
+ * like JSON into something else. The keychain items stay on this device (no iCloud sync, the
+ * plugin's default).
+ */
+export class KeystoreSecureStore implements SecureStore {
+  constructor(private readonly plugin: SecureStorageControl = SecureStorage) {}
+
+  get(key: string): Promise<string | null> {
+    return this.plugin.getItem(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.plugin.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.plugin.removeItem(key);
+  }
+
+  clear(): Promise<void> {
+    return this.plugin.clear();
+  }
 }

@@ -1,4 +1,5 @@
-import { StatusBar, Style } from "@capacitor/status-bar";
+import { SystemBars, SystemBarsStyle, SystemBarType } from "@capacitor/core";
+import type { SystemBarsStyleOptions, SystemBarsVisibilityOptions } from "@capacitor/core";
 import { logger } from "../core/logger";
 import type { SystemUI } from "./registry";
 
@@ -8,34 +9,43 @@ export class BrowserSystemUI implements SystemUI {
   async setStatusBarBrightness(_brightness: "dark" | "light"): Promise<void> {}
 }
 
-/** The subset of the status-bar plugin we use; tests hand in their own. */
-export interface StatusBarControl {
-  show(): Promise<void>;
-  hide(): Promise<void>;
-  setStyle(options: { style: Style }): Promise<void>;
+/** The subset of the system-bars API of the Capacitor core we use; tests hand in their own. */
+export interface SystemBarsControl {
+  show(options: SystemBarsVisibilityOptions): Promise<void>;
+  hide(options: SystemBarsVisibilityOptions): Promise<void>;
+  setStyle(options: SystemBarsStyleOptions): Promise<void>;
 }
 
+const BARS: ReadonlyArray<["top" | "bottom", SystemBarType]> = [
+  ["top", SystemBarType.StatusBar],
+  ["bottom", SystemBarType.NavigationBar],
+];
+
 /**
- * The status bar on a phone. The plugin has no control of Android's navigation bar, so only
- * the "top" overlay has an effect. A refused call is logged: the bars are cosmetic and must
- * never stop the screen that asked.
+ * The status bar and the navigation bar on a phone, each shown or hidden on its own. A refused
+ * call is logged: the bars are cosmetic, so one that stays never stops the other or the screen
+ * that asked.
  */
 export class CapacitorSystemUI implements SystemUI {
-  constructor(private readonly statusBar: StatusBarControl = StatusBar) {}
+  constructor(private readonly bars: SystemBarsControl = SystemBars) {}
 
   async setEnabledOverlays(overlays: Array<"top" | "bottom">): Promise<void> {
-    try {
-      if (overlays.includes("top")) await this.statusBar.show();
-      else await this.statusBar.hide();
-    } catch (e) {
-      logger.warn("status bar could not be shown or hidden", e);
+    for (const [overlay, bar] of BARS) {
+      const shown = overlays.includes(overlay);
+      try {
+        if (shown) await this.bars.show({ bar });
+        else await this.bars.hide({ bar });
+      } catch (e) {
+        logger.warn(`the ${bar} could not be ${shown ? "shown" : "hidden"}`, e);
+      }
     }
   }
 
   async setStatusBarBrightness(brightness: "dark" | "light"): Promise<void> {
     try {
-      // A dark bar takes light text: the plugin names the style after the bar.
-      await this.statusBar.setStyle({ style: brightness === "dark" ? Style.Dark : Style.Light });
+      // A dark bar takes light content: the style is named after the bar's background.
+      const style = brightness === "dark" ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+      await this.bars.setStyle({ style, bar: SystemBarType.StatusBar });
     } catch (e) {
       logger.warn("status bar style could not be set", e);
     }
