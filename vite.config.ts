@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative, sep } from "node:path";
+import { contentPolicyPlugin } from "./scripts/contentPolicy.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -50,7 +51,7 @@ function chunkMap(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chunkMap()],
+  plugins: [react(), chunkMap(), contentPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? buildNumber(pkg.version)),

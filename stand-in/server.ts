@@ -8,6 +8,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { Server as SocketServer } from "socket.io";
 import { HoldBook } from "./holds";
+import { installPagePolicy } from "./pagePolicy";
 import { BODY_LIMIT, bodyKind, installBodyParser, multipartPartsOf } from "./body";
 import type { StandInContext } from "./context";
 import { CONTROL_PREFIX, registerControl } from "./control";
@@ -154,6 +155,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const root = distDir === undefined ? undefined : resolve(distDir);
   const hasApp = root !== undefined && existsSync(join(root, "index.html"));
+  installPagePolicy(app, root);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root,

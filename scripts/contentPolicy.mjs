@@ -1,0 +1,120 @@
+// The page's Content-Security-Policy, written from the same build settings the app reads, so a
+// host the app may talk to or draw from is allowed and nothing else is. The build puts it into
+// index.html as a meta tag; the stand-in repeats it as a header, where `frame-ancestors` (which a
+// meta tag cannot carry) is added. Plain JavaScript, so the Vite config loads it as it is.
+
+/** The hosts of the maps service: the place picker's script, its tiles and the geocoder. */
+const MAPS_SCRIPT = "https://maps.googleapis.com";
+const MAPS_PICTURES = ["https://maps.gstatic.com", "https://maps.googleapis.com"];
+const MAPS_STYLES = "https://fonts.googleapis.com";
+const MAPS_FONTS = "https://fonts.gstatic.com";
+
+/** The cloud store's host, and the web push service's, when the build turns them on. */
+const FIRESTORE = "https://firestore.googleapis.com";
+const WEB_PUSH = ["https://fcmregistrations.googleapis.com", "https://firebaseinstallations.googleapis.com"];
+
+/** Development builds with no site set frame the stand-in's pages under its other loopback name. */
+const LOOPBACK_SITES = ["http://localhost:*", "http://127.0.0.1:*"];
+
+function setting(settings, key) {
+  const value = settings[key];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+export function originOf(address) {
+  try {
+    const url = new URL(address);
+    if (!/^(https?|wss?):$/.test(url.protocol)) return null;
+    // The URL parser lets some punctuation through in a host (";" among it), which in a policy
+    // would start a directive of its own.
+    if (!/^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(url.hostname)) return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+function origins(addresses) {
+  return addresses.flatMap((a) => {
+    const origin = originOf(a);
+    return origin === null ? [] : [origin];
+  });
+}
+
+/** The socket's http and ws origins: the API host on the socket port, as the app dials it. */
+function socketOrigins(api, port) {
+  if (api === "" || !/^\d{0,5}$/.test(port)) return [];
+  const url = new URL(api);
+  const host = `${url.hostname}${port ? `:${port}` : url.port ? `:${url.port}` : ""}`;
+  const secure = url.protocol === "https:";
+  return [`${secure ? "https" : "http"}://${host}`, `${secure ? "wss" : "ws"}://${host}`];
+}
+
+function own(extra) {
+  return [...new Set(["'self'", ...extra.filter((s) => typeof s === "string" && s !== "")])];
+}
+
+export function policyDirectives(settings) {
+  const api = originOf(setting(settings, "VITE_API_ORIGIN")) ?? "";
+  const site = originOf(setting(settings, "VITE_SITE_BASE"));
+  const demoStart = originOf(setting(settings, "VITE_WEBVIEW_DEMO_START"));
+  const pictureHosts = origins(setting(settings, "VITE_PICTURE_HOSTS").split(/\s+/).filter(Boolean));
+  const geocoder = originOf(setting(settings, "VITE_GEOCODER_URL"));
+  const cloud = setting(settings, "VITE_FIRESTORE_ONLINE") === "1" ? [FIRESTORE] : [];
+  const push = setting(settings, "VITE_FIREBASE_VAPID_KEY") !== "" ? WEB_PUSH : [];
+  // The maps service is asked only with a maps key; without one our own place page serves.
+  const maps = setting(settings, "VITE_MAPS_KEY") !== "";
+  const mapsScript = maps ? [MAPS_SCRIPT] : [];
+
+  return [
+    ["default-src", ["'self'"]],
+    // The SQL engine compiles WebAssembly; no inline script and no eval.
+    ["script-src", own(["'wasm-unsafe-eval'", ...mapsScript])],
+    // The styling library writes style elements at run time; the launch screen's CSS is inline.
+    ["style-src", own(["'unsafe-inline'", ...(maps ? [MAPS_STYLES] : [])])],
+    // Captured receipts and reports are drawn through data: and blob: pictures.
+    ["img-src", own(["data:", "blob:", api, ...pictureHosts, ...(maps ? MAPS_PICTURES : [])])],
+    ["font-src", own(maps ? [MAPS_FONTS] : [])],
+    ["connect-src", own([api, ...socketOrigins(api, setting(settings, "VITE_SOCKET_PORT")), geocoder, ...mapsScript, ...cloud, ...push])],
+    // The web view frames the marketplace's pages and its own inline example page.
+    ["frame-src", own([...(site === null ? LOOPBACK_SITES : [site]), demoStart, "data:"])],
+    ["object-src", ["'none'"]],
+    // The capture library resolves a stylesheet's font addresses in a scratch document through
+    // a <base> of that stylesheet's (own) address; no other base is allowed.
+    ["base-uri", ["'self'"]],
+  ];
+}
+
+export function contentPolicy(settings) {
+  return policyDirectives(settings)
+    .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+    .join("; ");
+}
+
+export function policyMeta(policy) {
+  return `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" />`;
+}
+
+export function withPolicyMeta(html, policy) {
+  if (/http-equiv=["']?Content-Security-Policy/i.test(html)) throw new Error("index.html already carries a policy");
+  const at = html.search(/<meta charset[^>]*>/i);
+  if (at < 0) throw new Error("index.html has no <meta charset>: the policy goes right after it");
+  const end = html.indexOf(">", at) + 1;
+  return `${html.slice(0, end)}\n    ${policyMeta(policy)}${html.slice(end)}`;
+}
+
+export function contentPolicyPlugin() {
+  let settings = {};
+  return {
+    name: "kivora-content-policy",
+    // The dev server's hot reload injects inline scripts: only built pages carry the policy.
+    apply: "build",
+    configResolved(config) {
+      settings = config.env;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => withPolicyMeta(html, contentPolicy(settings)),
+    },
+  };
+}
