@@ -94,6 +94,45 @@ test.describe("LoadingButton and CircleButton", () => {
     await expect(quiet).toHaveAttribute("aria-disabled", "true");
   });
 
+  test("LoadingButton: the corners round over 200 ms ease-in-out, the tap area's clip in step with the box", async ({ page }) => {
+    await openKit(page);
+    const buttons = section(page, "buttons");
+    const main = buttons.locator('[data-button="main"] [data-kit="LoadingButton"]');
+    const start = await buttons.getByRole("button", { name: "Start loading" }).elementHandle();
+    // Tapped and held still in one go, so a busy machine cannot let the change run out first.
+    // Halfway through, the clip and the box have the same corners, and neither is at its end yet.
+    const halfway = await main.evaluate(async (clip, startButton) => {
+      // The new corners land in the style attribute; the observer hears of it before a frame is drawn.
+      await new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(clip, { attributes: true, attributeFilter: ["style"] });
+        (startButton as HTMLElement).click();
+      });
+      const box = clip.querySelector('[data-part="box"]')!;
+      const corners = [clip, box].flatMap((el) => el.getAnimations().filter((a) => (a as CSSTransition).transitionProperty === "border-top-left-radius"));
+      for (const a of corners) {
+        a.pause();
+        a.currentTime = 100;
+      }
+      const radius = (el: Element) => parseFloat(getComputedStyle(el).borderTopLeftRadius);
+      return {
+        timings: corners.map((a) => [a.effect!.getTiming().duration, a.effect!.getTiming().easing]),
+        clip: radius(clip),
+        box: radius(box),
+      };
+    }, start);
+    expect(halfway.timings).toEqual([
+      [200, "ease-in-out"],
+      [200, "ease-in-out"],
+    ]);
+    expect(halfway.clip).toBeCloseTo(halfway.box, 3);
+    expect(halfway.box).toBeGreaterThan(5);
+    expect(halfway.box).toBeLessThan(100);
+  });
+
   test("CircleButton: an idle click runs once, a click while loading runs nothing", async ({ page }) => {
     await openKit(page);
     const buttons = section(page, "buttons");

@@ -101,6 +101,44 @@ test.describe("NeumorphicAppBar", () => {
     await screenshot(section(page, "bottom-bar"), testInfo, "kit-bottom-bar");
   });
 
+  test("a change of selection moves the tiles' faces with their shadows, over 150 ms", async ({ page }) => {
+    await openKit(page);
+    const bar = tiles(page, "live");
+    await settled(page);
+    const before = await bar.nth(2).locator('[data-kit="NeumorphicCard"]').evaluate((el) => getComputedStyle(el).backgroundImage);
+    // Tapped and held still in one go, so a busy machine cannot let the change run out first.
+    const halfway = await bar.nth(2).locator('[data-kit="NeumorphicCard"]').evaluate(async (card) => {
+      // The new look lands in the style attribute; the observer hears of it before a frame is drawn.
+      await new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(card, { attributes: true, attributeFilter: ["style"] });
+        (card.closest('[role="tab"]') as HTMLElement).click();
+      });
+      const moving = card.getAnimations();
+      for (const a of moving) {
+        a.pause();
+        a.currentTime = 75;
+      }
+      return {
+        moving: moving.map((a) => [(a as CSSTransition).transitionProperty, a.effect!.getTiming().duration]).sort(),
+        face: getComputedStyle(card).backgroundImage,
+      };
+    });
+    expect(halfway.moving).toEqual([
+      ["--kv-face-from", 150],
+      ["--kv-face-to", 150],
+      ["background-color", 150],
+      ["box-shadow", 150],
+    ]);
+    // From the raised face (#EDEDED to white) halfway to the pressed one (flat #DBDFE0).
+    expect(before).toBe("linear-gradient(to right bottom, rgb(237, 237, 237), rgb(255, 255, 255))");
+    expect(halfway.face).not.toBe(before);
+    expect(halfway.face).not.toBe("linear-gradient(to right bottom, rgb(219, 223, 224), rgb(219, 223, 224))");
+  });
+
   test("currentIndex 7 selects nothing; tiles stay 50 × 50 and long labels are cut", async ({ page }) => {
     await openKit(page);
     const bar = tiles(page, "none-selected");

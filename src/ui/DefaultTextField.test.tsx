@@ -53,4 +53,18 @@ describe("DefaultTextField", () => {
     expect((getByRole("textbox") as HTMLInputElement).value).toBe("Dal");
     expect(getByRole("textbox")).toHaveProperty("disabled", true);
   });
+
+  it.each<[string, string, boolean]>([
+    ["empty", "", false],
+    ["holding a value", "01712345678", false],
+    ["hiding a password", "secret", true],
+  ])("the label rests above the field while it is %s, never over the value", (_name, text, obscureText) => {
+    const { container } = render(
+      <DefaultTextField controller={new TextEditingController(text)} required={false} label="Phone Number" obscureText={obscureText} />,
+    );
+    const label = container.querySelector("label")!;
+    expect([label.textContent, label.getAttribute("data-shrink")]).toEqual(["Phone Number", "true"]);
+    // The outline keeps its gap open for it from the first draw.
+    expect(getComputedStyle(container.querySelector("fieldset legend")!).maxWidth).toBe("100%");
+  });
 });

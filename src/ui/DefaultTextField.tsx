@@ -19,6 +19,10 @@ export interface DefaultTextFieldProps {
   suffix?: ReactNode;
   /** The input's name, for autofill and tests. */
   name?: string;
+  /** Which on-screen keyboard the field asks for; plain text unless told. */
+  keyboard?: "text" | "tel" | "email";
+  /** What the browser may fill in (a saved password, a phone number). */
+  autoComplete?: string;
 }
 
 /** The fill of a field: tinted when it is required and empty. */
@@ -54,7 +58,18 @@ interface ControlledFieldProps extends DefaultTextFieldProps {
   fill: string;
 }
 
-function ControlledField({ controller, enable, hint, label, fill, obscureText = false, suffix, name }: ControlledFieldProps) {
+function ControlledField({
+  controller,
+  enable,
+  hint,
+  label,
+  fill,
+  obscureText = false,
+  suffix,
+  name,
+  keyboard = "text",
+  autoComplete,
+}: ControlledFieldProps) {
   // Only the input follows the controller; the fill stays as the screen last drew it.
   const text = useSyncExternalStore(
     (onChange) => {
@@ -79,10 +94,16 @@ function ControlledField({ controller, enable, hint, label, fill, obscureText = 
       placeholder={hint}
       label={labelText(label)}
       slotProps={{
-        input:
-          suffix === undefined ? undefined : { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+        // The label rests in the outline's gap from the start: it never slides down over the
+        // value (a typed or a browser-filled one) nor across the outline on its way up.
+        input: {
+          notched: true,
+          endAdornment: suffix === undefined ? undefined : <InputAdornment position="end">{suffix}</InputAdornment>,
+        },
         htmlInput: {
-          type: obscureText ? "password" : "text",
+          type: obscureText ? "password" : keyboard,
+          inputMode: keyboard,
+          autoComplete,
           name,
           "data-fill": fill,
           autoCorrect: "off",
@@ -90,7 +111,7 @@ function ControlledField({ controller, enable, hint, label, fill, obscureText = 
           spellCheck: false,
           enterKeyHint: "done",
         },
-        inputLabel: { style: textStyle },
+        inputLabel: { shrink: true, style: textStyle },
       }}
       sx={{
         // The floating label is lifted above the outline; keep that lift inside the field so it

@@ -17,6 +17,9 @@ export interface LoadingButtonProps {
   wide?: boolean;
 }
 
+/** How a change of the button's look (its corners above all) plays out. */
+const LOOK_CHANGE = "200ms ease-in-out";
+
 /** The default fill: the theme's primary colour. */
 export const LOADING_BUTTON_FILL = Themes.Primary_Lite;
 
@@ -44,7 +47,7 @@ export function LoadingButton(props: LoadingButtonProps) {
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    transition: "border-radius 200ms ease-in-out, background 200ms ease-in-out, box-shadow 200ms ease-in-out",
+    transition: `border-radius ${LOOK_CHANGE}, background ${LOOK_CHANGE}, box-shadow ${LOOK_CHANGE}`,
   };
   return (
     <ButtonBase
@@ -57,7 +60,16 @@ export function LoadingButton(props: LoadingButtonProps) {
       onClick={() => {
         if (active) onPressed();
       }}
-      style={{ display: "block", width: "100%", background: "transparent", borderRadius: box.borderRadius, overflow: "hidden" }}
+      // The tap area clips the splash to the box's shape, so its corners move with the box's;
+      // a clip that jumped ahead would cut the box's corners off at once.
+      style={{
+        display: "block",
+        width: "100%",
+        background: "transparent",
+        borderRadius: box.borderRadius,
+        overflow: "hidden",
+        transition: `border-radius ${LOOK_CHANGE}`,
+      }}
     >
       <div data-part="box" style={box}>
         {isLoading ? (

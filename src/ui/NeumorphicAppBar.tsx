@@ -115,18 +115,51 @@ export interface NeumorphicCardProps {
   decoration: NeumorphicDecoration;
 }
 
+/** How long a tile takes to move from one look to the next. */
+const LOOK_CHANGE = "150ms ease";
+
+// A gradient as such cannot be animated; its two colours can once the page knows them as colours.
+// Where the browser cannot be told, the face changes at once and the shadows still animate.
+export const FACE_FROM = "--kv-face-from";
+export const FACE_TO = "--kv-face-to";
+let faceColoursKnown = false;
+
+function registerFaceColours(): void {
+  if (faceColoursKnown) return;
+  faceColoursKnown = true;
+  const css = globalThis.CSS as { registerProperty?: (definition: PropertyDefinition) => void } | undefined;
+  for (const name of [FACE_FROM, FACE_TO]) {
+    try {
+      css?.registerProperty?.({ name, syntax: "<color>", inherits: false, initialValue: "transparent" });
+    } catch {
+      // Already known to this page (a second copy of the module): nothing to do.
+    }
+  }
+}
+
 /** A tile with soft neumorphic shading; it takes the size of its child. */
 export function NeumorphicCard(props: NeumorphicCardProps) {
+  registerFaceColours();
   const theme = useTheme();
   const base = props.decoration.color ?? Color.fromHex(toHex(theme.palette.background.default));
   const look = tileLook(base, props.curveType, props.bevel);
-  const style: CSSProperties = {
+  const style = {
     borderRadius: props.decoration.borderRadius,
     boxShadow: look.shadows.map((s) => `${s.dx}px ${s.dy}px ${cssBlur(s.blurRadius)}px ${s.color.css}`).join(", "),
-    backgroundColor: look.face.from.css,
-    backgroundImage: `linear-gradient(to bottom right, ${look.face.from.css}, ${look.face.to.css})`,
-    transition: "box-shadow 150ms ease, background-color 150ms ease",
-  };
+    [FACE_FROM]: look.face.from.css,
+    [FACE_TO]: look.face.to.css,
+    backgroundColor: `var(${FACE_FROM})`,
+    backgroundImage: `linear-gradient(to bottom right, var(${FACE_FROM}), var(${FACE_TO}))`,
+    // The face moves with the shadows, one look to the next.
+    transition: [
+      "box-shadow",
+      "background-color",
+      FACE_FROM,
+      FACE_TO,
+    ]
+      .map((property) => `${property} ${LOOK_CHANGE}`)
+      .join(", "),
+  } as CSSProperties;
   return (
     <div data-kit="NeumorphicCard" data-curve={props.curveType.name} style={style}>
       {props.child ?? props.children}

@@ -30,6 +30,19 @@ describe("LoadingButton", () => {
     expect((container.querySelector('[data-part="box"]') as HTMLElement).style.borderRadius).toBe("100px");
   });
 
+  it("the tap area's clip and the box move their corners together, over 200 ms ease-in-out", () => {
+    const { container } = render(<LoadingButton isLoading>Save</LoadingButton>);
+    const clip = container.querySelector('[data-kit="LoadingButton"]') as HTMLElement;
+    const box = container.querySelector('[data-part="box"]') as HTMLElement;
+    const cornerMove = (el: HTMLElement) =>
+      el.style.transition
+        .split(",")
+        .map((part) => part.trim())
+        .find((part) => part.startsWith("border-radius "));
+    expect([clip.style.borderRadius, box.style.borderRadius]).toEqual(["100px", "100px"]);
+    expect([cornerMove(clip), cornerMove(box)]).toEqual(["border-radius 200ms ease-in-out", "border-radius 200ms ease-in-out"]);
+  });
+
   it("keeps the spinner box it made first when wide changes", () => {
     const { container, rerender } = render(<LoadingButton isLoading wide={false}>x</LoadingButton>);
     rerender(<LoadingButton isLoading wide>x</LoadingButton>);

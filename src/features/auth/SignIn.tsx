@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { ButtonBase, InputAdornment, TextField } from "@mui/material";
+import { type CSSProperties, type ReactNode } from "react";
+import { ButtonBase } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
 import { lazyPart } from "../../core/lazyPart";
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
@@ -19,6 +19,7 @@ import { failureText } from "../../api/http";
 import { URL } from "../../api/URL";
 import { Auth } from "../../model/Auth";
 import { User } from "../../model/User";
+import { DefaultTextField } from "../../ui/DefaultTextField";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
@@ -248,52 +249,30 @@ export class _SignInState extends ScreenState<SignInProps> {
 
 // ---------------------------------------------------------------------------------------------
 
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
-}
-
 interface FieldProps {
   controller: TextEditingController;
   label: string;
-  /** The fill the screen decided when it last drew. */
-  fill: Color;
-  type: "tel" | "email" | "password" | "text";
+  /** The screen's validation flag: once set, an empty field is tinted as `Check_Valid` says. */
+  validate: boolean;
+  keyboard: "tel" | "email" | "text";
+  autoComplete: string;
   name: string;
+  obscure?: boolean;
   end?: ReactNode;
 }
 
-/** A one-line field whose text lives in its controller. */
-function Field({ controller, label, fill, type, name, end }: FieldProps) {
-  const text = useControllerText(controller);
+/** A one-line field of the kit whose text lives in its controller. */
+function Field({ controller, label, validate, keyboard, autoComplete, name, obscure, end }: FieldProps) {
   return (
-    <TextField
-      fullWidth
-      size="small"
-      variant="outlined"
+    <DefaultTextField
+      controller={controller}
+      required={validate}
       label={label}
       name={name}
-      value={text}
-      type={type}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      slotProps={{
-        input: {
-          style: { background: fill.css, borderRadius: 8, fontSize: Dimension.Text_Size },
-          endAdornment: end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
-        },
-        htmlInput: {
-          inputMode: type === "tel" ? "tel" : type === "email" ? "email" : "text",
-          autoComplete: type === "password" ? "current-password" : type === "email" ? "email" : type === "tel" ? "tel" : "off",
-          "data-fill": fill.css,
-        },
-      }}
+      keyboard={keyboard}
+      autoComplete={autoComplete}
+      obscureText={obscure}
+      suffix={end}
     />
   );
 }
@@ -361,19 +340,22 @@ export function SignIn() {
             <Field
               controller={s.phoneController}
               label={t.Phone_Number}
-              fill={s.Check_Valid(s.phoneController.text)}
-              type="tel"
+              validate={s.validate}
+              keyboard="tel"
+              autoComplete="tel"
               name="phone"
             />
           </div>
         ) : (
-          <Field controller={s.emailController} label={t.Email} fill={s.Check_Valid(s.emailController.text)} type="email" name="email" />
+          <Field controller={s.emailController} label={t.Email} validate={s.validate} keyboard="email" autoComplete="email" name="email" />
         )}
         <Field
           controller={s.passwordController}
           label={t.Password}
-          fill={s.Check_Valid(s.passwordController.text)}
-          type={s.obscurePassword ? "password" : "text"}
+          validate={s.validate}
+          keyboard="text"
+          autoComplete="current-password"
+          obscure={s.obscurePassword}
           name="password"
           end={
             <ButtonBase

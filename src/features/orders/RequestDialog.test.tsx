@@ -144,4 +144,39 @@ describe("new-order alert", () => {
     await s.settle();
     expect(s.stack()).toEqual(["Home", "RequestDialog", "Order Details"]);
   });
+
+  it.each<[string, string, "loaded" | "failed", RegExp]>([
+    ["a picture that loads", "https://cdn.example.org/users/6.png", "loaded", /^https:\/\/cdn\.example\.org\/users\/6\.png$/],
+    ["a picture that fails", "https://cdn.example.org/users/gone.png", "failed", /assets\/images\/add-image\.png$/],
+    ["no picture address", "", "failed", /assets\/images\/add-image\.png$/],
+  ])("draws the customer round, 50 across: %s", async (_name, picture, answer, shown) => {
+    shell = await openShell({ tab: ShellTab.order });
+    const s = shell;
+    if (picture !== "") s.fakes.networkImage.script(picture, answer);
+    s.net.setDefault("ORDERED", list(order(11, { user: { id: 6, first_name: "Customer", last_name: "11", picture } })));
+    await s.advance(5000);
+    await s.settle();
+    const face = liveAlerts()[0].querySelector('[data-part="request-summary"] [data-kit="CircularImageNetwork"]') as HTMLElement;
+    expect([face.dataset.state, face.style.width, face.style.borderRadius, face.style.margin]).toEqual([answer, "50px", "50px", "10px"]);
+    expect(face.querySelector("img")!.getAttribute("src")).toMatch(shown);
+  });
+
+  it("stacked alerts each fill their own countdown, not the first one's", async () => {
+    const s = await ringing(1, 2);
+    await s.advance(20_000);
+    press(liveAlerts()[1], main.language.Close);
+    s.net.setDefault("ORDERED", list(order(1), order(2), order(3)));
+    await s.advance(5000);
+    expect(s.alerts()).toEqual(["1", "3"]);
+    const fills = liveAlerts().map((alert) => {
+      const id = alert.querySelector("linearGradient")!.id;
+      const face = alert.querySelector('[data-part="face"]')!.getAttribute("fill");
+      return [face === `url(#${id})`, alert.querySelector("stop")!.getAttribute("offset")];
+    });
+    expect(fills).toEqual([
+      [true, `${(35 / 60) * 100}%`],
+      [true, "100%"],
+    ]);
+    expect(new Set(liveAlerts().map((a) => a.querySelector("linearGradient")!.id)).size).toBe(2);
+  });
 });

@@ -1,15 +1,15 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useId, type CSSProperties, type ReactNode } from "react";
 import { clock, type TimerId } from "../../core/clock";
 import { useScreenState } from "../../core/hooks";
 import { State } from "../../core/State";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Helper, ServerDateTime } from "../../config/Helper";
 import { appNavigator } from "../../config/routes";
-import { Themes } from "../../config/Themes";
+import { Color, Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
+import { ADD_IMAGE_ASSET, CircularImageNetwork } from "../../ui/CircularImageNetwork";
 import { LocationPinIcon } from "../../ui/icons";
 import { assetUrl } from "../../ui/screen";
 import { orderAlarm } from "./OrderAlarm";
@@ -20,7 +20,8 @@ type Order = OrderModel.OrderResponseData;
 /** How long an alert rings before it closes by itself. */
 export const ALERT_SECONDS = 60;
 export { ALERT_TONE } from "./OrderAlarm";
-const RED_ACCENT = "#FF5252";
+const redAccent = Color.fromHex("#FF5252");
+const RED_ACCENT = redAccent.css;
 const TEAL = "#009688";
 
 /** The order summary card of the alert, and the seen list and open-alert flag the poll shares. */
@@ -133,45 +134,60 @@ export class _RequestDialogState extends State<RequestDialogProps> {
   }
 }
 
-const RING = 70;
-const RING_STROKE = 5;
+/** The inner circle around the logo, 70 across. */
+const FACE = 70;
+const LOGO = 50;
+/**
+ * The progress ring's size, 70: it is drawn 70 across, on the edge of the circle it goes around,
+ * so that, raised 35 above the card, it straddles the card's edge and clears the title below.
+ */
+export const RING_SIZE = 70;
+const RING_LINE = 5;
+/** How far the countdown's top rises above the card's top edge. */
+export const COUNTDOWN_RISE = 35;
+/** Where the card's first item (the title) starts below its top edge. */
+export const TITLE_TOP = 30;
 
 /** The countdown: a ring filled to the seconds left around the logo, the number inside it. */
 function Countdown({ seconds, percent }: { seconds: number; percent: number }) {
-  const r = RING / 2 + RING_STROKE;
-  const box = 2 * r + RING_STROKE;
+  // Every open alert draws its own fill; a shared id would paint them all from the first.
+  const fillId = `kv-alert-fill-${useId().replace(/[^\w-]/g, "")}`;
+  const box = RING_SIZE;
   const c = box / 2;
+  const r = box / 2 - RING_LINE / 2;
   const circumference = 2 * Math.PI * r;
-  const stop = `${Math.round(percent * 100)}%`;
+  const stop = `${percent * 100}%`;
   return (
     <div data-part="countdown" style={{ position: "relative", width: box, height: box }}>
-      <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} aria-hidden="true">
+      <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} aria-hidden="true" style={{ display: "block", overflow: "visible" }}>
         <defs>
-          <linearGradient id="kv-alert-fill" x1="0" x2="1" y1="0" y2="0">
+          <linearGradient id={fillId} x1="0" x2="1" y1="0" y2="0">
             <stop offset={stop} stopColor={Themes.Text_Color.withAlpha(40).css} />
             <stop offset={stop} stopColor="#FFFFFF" />
           </linearGradient>
         </defs>
-        <circle cx={c} cy={c} r={RING / 2} fill="url(#kv-alert-fill)" />
-        <circle cx={c} cy={c} r={r} fill="none" stroke={`rgba(158,158,158,${Dimension.Alpha / 255})`} strokeWidth={RING_STROKE} />
+        <circle data-part="face" cx={c} cy={c} r={FACE / 2} fill={`url(#${fillId})`} />
+        <circle data-part="track" cx={c} cy={c} r={r} fill="none" stroke={`rgba(158,158,158,${Dimension.Alpha / 255})`} strokeWidth={RING_LINE} />
         <circle
+          data-part="arc"
           cx={c}
           cy={c}
           r={r}
           fill="none"
           stroke={Themes.Primary.css}
-          strokeWidth={RING_STROKE}
+          strokeWidth={RING_LINE}
           strokeLinecap="round"
           strokeDasharray={`${percent * circumference} ${circumference}`}
           transform={`rotate(-90 ${c} ${c})`}
         />
       </svg>
       <img
+        data-part="logo"
         src={assetUrl("assets/images/logo_transparent.png")}
         alt=""
-        width={50}
-        height={50}
-        style={{ position: "absolute", left: c - 25, top: c - 25, opacity: 0.5 }}
+        width={LOGO}
+        height={LOGO}
+        style={{ position: "absolute", left: c - LOGO / 2, top: c - LOGO / 2 }}
       />
       {seconds >= 1 && (
         <span
@@ -217,14 +233,7 @@ export function RequestSummary({ order, onTap }: { order: Order; onTap: () => vo
         cursor: "pointer",
       }}
     >
-      <img
-        src={typeof picture === "string" && picture !== "" ? picture : assetUrl("assets/images/add-image.png")}
-        alt=""
-        width={50}
-        height={50}
-        data-hero={`${AppConstant.heroTagUpcomingRequest}${orderId(order) ?? ""}`}
-        style={{ borderRadius: "50%", margin: 10, objectFit: "cover", flex: "none" }}
-      />
+      <CircularImageNetwork url={typeof picture === "string" ? picture : null} placeholder={ADD_IMAGE_ASSET} size={50} margin={10} />
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${Dimension.Padding}px 0 5px` }}>
         <p style={{ margin: 0, fontSize: 16, color: Themes.Text_Color.css }}>{customerName(order)}</p>
         <p style={{ ...small(faded), display: "flex", alignItems: "center", gap: 2, whiteSpace: "nowrap", overflow: "hidden" }}>
@@ -235,7 +244,7 @@ export function RequestSummary({ order, onTap }: { order: Order; onTap: () => vo
       </div>
       <div style={{ textAlign: "end", padding: `0 ${Dimension.Padding}px 0 5px`, flex: "none" }}>
         <p style={{ margin: 0, fontSize: Dimension.Text_Size_Big, color: faded }}>{t.Order_Time}</p>
-        <p style={small(RED_ACCENT)}>{dateTimePart(order.created_at, ServerDateTime.Time)}</p>
+        <p data-part="order-time" style={small(redAccent.withAlpha(Dimension.Alpha).css)}>{dateTimePart(order.created_at, ServerDateTime.Time)}</p>
         <p style={small(Themes.Primary.css)}>{order.order_type ?? ""}</p>
       </div>
     </div>
@@ -259,13 +268,11 @@ export function RequestDialog(props: RequestDialogProps) {
     <div
       data-kit="RequestDialog"
       data-order-id={orderId(s.order) ?? ""}
-      style={{ position: "relative", width: "min(calc(100vw - 48px), 420px)", marginTop: 45, background: "#FFFFFF", borderRadius: 15 }}
+      style={{ position: "relative", width: "min(calc(100vw - 48px), 420px)", marginTop: COUNTDOWN_RISE, background: "#FFFFFF", borderRadius: 15 }}
     >
-      <div style={{ position: "absolute", top: -45, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
-        <Countdown seconds={s.remaining} percent={s.getPercent(s.remaining)} />
-      </div>
-      <div style={{ paddingTop: 30 + 45 }}>
+      <div data-part="card" style={{ borderRadius: 15, paddingTop: TITLE_TOP }}>
         <h2
+          data-part="title"
           style={{
             margin: `0 ${Dimension.Padding}px 10px`,
             color: Themes.Text_Color.css,
@@ -287,6 +294,11 @@ export function RequestDialog(props: RequestDialogProps) {
             {t.Open}
           </button>
         </div>
+      </div>
+      <div
+        style={{ position: "absolute", top: -COUNTDOWN_RISE, left: 0, right: 0, display: "flex", justifyContent: "center", pointerEvents: "none" }}
+      >
+        <Countdown seconds={s.remaining} percent={s.getPercent(s.remaining)} />
       </div>
     </div>
   );
