@@ -33,6 +33,7 @@ const templateAnswer = record({ responseData: list(BankDetailsForm).required() }
  */
 export const BankDetailsTemplate: JsonReader<BankDetailsForm[]> = {
   fromJson: (value) => templateAnswer.fromJson(value).responseData,
+  declaration: templateAnswer,
 };
 
 /**

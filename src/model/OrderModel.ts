@@ -7,7 +7,7 @@ import { anyValue, type JsonReader, list, record, type RecordKind, type RecordOf
  */
 export namespace OrderModel {
   function readerOf<S extends Shape>(kind: RecordKind<S>): JsonReader<RecordOf<S>> {
-    return { fromJson: (value) => kind.fromJson(value) };
+    return { fromJson: (value) => kind.fromJson(value), declaration: kind };
   }
 
   const StoretypeKind = record({

@@ -35,6 +35,7 @@ function guardedList<E extends FieldFacts>(of: Field<E>) {
     },
     write: (values) => whole.kind.write(values),
     leftOutWhenNone: true,
+    element: of,
   });
 }
 

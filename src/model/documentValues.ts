@@ -32,10 +32,16 @@ export function documentValue(value: unknown): JsonValue {
   return `[${Object.prototype.toString.call(value)}]`;
 }
 
-/** A number taken as it comes, unchecked: a millisecond stamp; anything else reads as none. */
+/**
+ * A number taken as it comes, unchecked: a millisecond stamp; anything else reads as none, and
+ * so does a number too large to hold (it could not be written back).
+ */
 export const anyNumber = () =>
   customKind<number>({
     name: "number",
-    read: (value) => (value instanceof LosslessNumber ? Number(value.value) : (null as unknown as number)),
+    read: (value) => {
+      const number = value instanceof LosslessNumber ? Number(value.value) : NaN;
+      return Number.isFinite(number) ? number : (null as unknown as number);
+    },
     write: (value) => new LosslessNumber(String(value)),
   });

@@ -34,6 +34,10 @@ export interface Kind<T> {
   readonly readsNone?: () => T;
   /** Whether toJson leaves the key out when the field is none (records and lists do). */
   readonly leftOutWhenNone?: boolean;
+  /** A list kind's element, so tools can walk a declaration (the generated-answer tests do). */
+  readonly element?: Field<FieldFacts>;
+  /** A record kind's keys, for the same walk. */
+  readonly shape?: Readonly<Record<string, Field<FieldFacts>>>;
 }
 
 type WriteRule = "kind" | "null" | "leave out" | "never";
@@ -128,6 +132,11 @@ export class Field<F extends FieldFacts> {
 
   get kept(): boolean {
     return this.options.kept;
+  }
+
+  /** Whether toJson writes this key (a kept field not declared `notWritten()`). */
+  get written(): boolean {
+    return this.options.kept && this.options.write !== "never";
   }
 
   /** Reads the key of a record; `value` is undefined when the key is absent. */
@@ -296,6 +305,7 @@ export function list<E extends FieldFacts>(of: Field<E>): Field<Plain<E["element
     },
     write: (values) => values.map((element) => of.writeElement(element)),
     leftOutWhenNone: true,
+    element: of,
   };
   return new Field(kind);
 }

@@ -4,6 +4,7 @@ import {
   jsonKindOf,
   jsonReal,
   LosslessNumber,
+  MAX_JSON_DEPTH,
   parseJson,
   realText,
   stringifyJson,
@@ -65,6 +66,23 @@ describe("parseJson and stringifyJson", () => {
 
   it("keeps the first place and the last value of a key given twice", () => {
     expect(stringifyJson(parseJson(`{"a":1,"b":2,"a":3}`))).toBe(`{"a":3,"b":2}`);
+  });
+
+  // Deeper answers decoded fine and then overflowed the stack of the next walk over them.
+  it.each([
+    ["lists", (n: number) => `${"[".repeat(n)}1${"]".repeat(n)}`],
+    ["objects", (n: number) => `${'{"a":'.repeat(n)}1${"}".repeat(n)}`],
+    ["lists and objects", (n: number) => `${'[{"a":'.repeat(n / 2)}1${"}]".repeat(n / 2)}`],
+  ])("decodes %s nested to the limit and refuses deeper ones with a ParseError", (_name, nested) => {
+    expect(stringifyJson(parseJson(nested(MAX_JSON_DEPTH)))).toBe(nested(MAX_JSON_DEPTH));
+    for (const depth of [MAX_JSON_DEPTH + 2, 50_000]) {
+      expect(() => parseJson(nested(depth))).toThrow(ParseError);
+    }
+  });
+
+  it("counts no brackets inside texts toward the nesting", () => {
+    const text = `{"a":"${"[{".repeat(5000)}","b":["}]"]}`;
+    expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   it.each([

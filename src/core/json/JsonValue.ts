@@ -49,6 +49,17 @@ export function describeValue(value: unknown): string {
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
+const OPEN_LIST = 0x5b;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_LIST = 0x5d;
+const CLOSE_OBJECT = 0x7d;
+
+/**
+ * How deep lists and objects may nest. No answer of the server comes near it; a text nested
+ * thousands deep would otherwise decode and then overflow the stack of whatever walks it next
+ * (the text form of a value, a cache write).
+ */
+export const MAX_JSON_DEPTH = 500;
 
 function isJsonSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
@@ -60,9 +71,16 @@ function isJsonSpace(code: number): boolean {
 function markKeys(text: string): string {
   const parts: string[] = [];
   let copied = 0;
+  let depth = 0;
   let i = 0;
   while (i < text.length) {
-    if (text.charCodeAt(i) !== QUOTE) {
+    const code = text.charCodeAt(i);
+    if (code !== QUOTE) {
+      if (code === OPEN_LIST || code === OPEN_OBJECT) {
+        if (++depth > MAX_JSON_DEPTH) throw new ParseError(null, `not valid JSON: nested deeper than ${MAX_JSON_DEPTH} levels`);
+      } else if (code === CLOSE_LIST || code === CLOSE_OBJECT) {
+        depth--;
+      }
       i++;
       continue;
     }
@@ -105,6 +123,7 @@ export function parseJson(text: string): JsonValue {
   try {
     return unmark(parse(markKeys(text), null, lastKeyWins));
   } catch (error) {
+    if (error instanceof ParseError) throw error;
     // The marked text's error positions are off by the inserted letters: report on the original.
     let reason = error instanceof Error ? error.message : String(error);
     try {

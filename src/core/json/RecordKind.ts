@@ -43,6 +43,7 @@ export class RecordKind<S extends Shape> extends Field<
       read: (value, path) => readShape(shape, value, path),
       write: (record) => writeShape(shape, record),
       leftOutWhenNone: true,
+      shape,
     };
     super(kind);
     this.shape = shape;

@@ -1,4 +1,5 @@
 import { logger } from "../logger";
+import type { Field, FieldFacts } from "./Field";
 import { ParseError } from "./ParseError";
 import { type JsonValue, parseJson } from "./JsonValue";
 
@@ -7,6 +8,8 @@ export type ParseResult<T> = { ok: true; value: T } | { ok: false; error: ParseE
 /** Anything with a reading from JSON: a record declaration, or a model's own reader. */
 export interface JsonReader<T> {
   fromJson(value: JsonValue | undefined): T;
+  /** What a reader that is no declaration itself reads, for tools that walk declarations. */
+  readonly declaration?: Field<FieldFacts>;
 }
 
 /**
