@@ -64,7 +64,8 @@ export function consoleSinkFor(production: boolean): LogSink {
   };
 }
 
-const consoleSink: LogSink = consoleSinkFor(import.meta.env.PROD);
+// Node scripts (benchmarks run through tsx) have no build environment: they log as development.
+const consoleSink: LogSink = consoleSinkFor(import.meta.env?.PROD === true);
 
 let sink: LogSink = consoleSink;
 
