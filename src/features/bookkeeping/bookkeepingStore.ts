@@ -111,6 +111,26 @@ export async function deleteTransaction(documentId: string, options?: DocumentWr
   await platform.documentDatabase.delete(collectionPath(shopId, "transaction"), documentId, options);
 }
 
+/** The document of a new person, keys in their stored order. */
+export function personDocument(p: KVPeople): Record<string, unknown> {
+  return {
+    id: p.id,
+    first_name: p.first_name,
+    last_name: p.last_name,
+    mobile: p.mobile,
+    gender: p.gender,
+    country_code: p.country_code,
+    picture: p.picture,
+    peopleType: p.peopleType,
+    createdTime: p.createdTime,
+  };
+}
+
+export async function addPerson(build: () => KVPeople, options?: DocumentWriteOptions): Promise<string> {
+  const shopId = await reReadSession();
+  return platform.documentDatabase.add(collectionPath(shopId, "people"), personDocument(build()), options);
+}
+
 /** Every query the cash book sends, as data: the index check reads it against the index file. */
 export const QUERY_TABLE: ReadonlyArray<{ who: string; collection: Collection; query: DocumentQuery }> = [
   { who: "entry totals and report", collection: "transaction", query: dayQuery("15-01-2024") },
