@@ -21,6 +21,7 @@ import { ResponseData } from "../../model/UserSignUp";
 import { platform, type PickedFile } from "../../platform/registry";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { DoneIcon } from "../../ui/icons";
 import { getImage } from "../../ui/GetImage";
 import { ImageFromNetwork } from "../../ui/ImageFromNetwork";
 import { LoadingButton } from "../../ui/LoadingButton";
@@ -254,22 +255,31 @@ export function PeopleSignupScreen(props: PeopleSignupArguments) {
       <DefaultAppbar title={formTitle(props.peopleType, t)} onBack={() => s.Back()} />
       <div data-hero="Profile" style={{ flex: 1, overflowY: "auto", padding: Dimension.Padding * 2, pointerEvents: s.loading ? "none" : undefined }}>
         <div style={{ position: "relative", width: 80, height: 80, margin: "0 auto 16px", border: `2px solid ${Themes.Icon_Color.css}`, borderRadius: 8, overflow: "visible" }}>
-          {s.photoUrl ? <ImageFromNetwork url={s.photoUrl} /> : <img src={assetUrl(ADD_IMAGE_ASSET)} alt="" width={76} height={76} />}
           {s.editable ? (
             <button
               type="button"
               data-action="choose-image"
               onClick={() => startWithoutWaiting(s.pickPhoto(), "a photo")}
-              style={{ position: "absolute", inset: 0, background: "rgba(255,255,255,0.6)", border: "none", fontSize: 11, fontFamily: "inherit", color: Themes.Text_Color.css }}
+              style={{ position: "absolute", inset: 0, background: "#FFFFFF", border: "none", fontSize: 11, fontFamily: "inherit", color: Themes.Text_Color.css, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}
             >
-              {s.pickedPhoto ? "✓" : "📷"}
-              <br />
-              Choose Image
+              {s.pickedPhoto ? (
+                <DoneIcon size={40} color={Themes.Primary.css} />
+              ) : (
+                <>
+                  <img src={assetUrl("assets/images/camera.png")} alt="" width={30} height={30} />
+                  Choose Image
+                </>
+              )}
             </button>
           ) : (
-            <button type="button" aria-label="edit" data-action="edit" onClick={() => s.unlock()} style={{ position: "absolute", right: -14, top: 28, width: 28, height: 28, borderRadius: "50%", border: "none", background: Themes.Primary.css, color: "#FFFFFF" }}>
-              ✎
-            </button>
+            <>
+              {s.photoUrl ? <ImageFromNetwork url={s.photoUrl} /> : <img src={assetUrl(ADD_IMAGE_ASSET)} alt="" width={76} height={76} />}
+              <button type="button" aria-label="edit" data-action="edit" onClick={() => s.unlock()} style={{ position: "absolute", right: -14, top: 28, width: 28, height: 28, padding: 0, borderRadius: "50%", border: "none", background: Themes.Primary.css, display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+                  <path fill="#FFFFFF" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zm17.71-10.21a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
+                </svg>
+              </button>
+            </>
           )}
         </div>
         <div data-part="card" style={{ background: "#FFFFFF", borderRadius: 8, boxShadow: "0 2px 6px rgba(0,0,0,0.2)", padding: 16, display: "flex", flexDirection: "column", gap: 14, pointerEvents: s.editable ? undefined : "none" }}>

@@ -15,7 +15,6 @@ import { installFakePlatform, type FakePlatform } from "../../../platform/fakes"
 import { resetPlatform } from "../../../platform/registry";
 import { SessionPreferences } from "../../../platform/sessionPreferences";
 import { CustomerManagement, StaffManagement, SupplierManagement } from "../PeopleManagement";
-import { setReportOutput } from "../reportOutput";
 
 // The shop's clock runs in Dhaka in every case of the cash book.
 process.env.TZ = "Asia/Dhaka";
@@ -206,7 +205,6 @@ export async function openBook(screen: () => ReactNode, options: BookOptions = {
       cleanup();
       setClock(null);
       setLogSink(null);
-      setReportOutput(null);
       URL.setApiOriginForTests(null);
       AppConstant.customerProfile = undefined;
       resetPlatform();
