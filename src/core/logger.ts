@@ -64,7 +64,8 @@ export function consoleSinkFor(production: boolean): LogSink {
   };
 }
 
-const consoleSink: LogSink = consoleSinkFor(import.meta.env.PROD);
+// Outside Vite (a benchmark under tsx) there is no build mode: everything is printed.
+const consoleSink: LogSink = consoleSinkFor(import.meta.env?.PROD === true);
 
 let sink: LogSink = consoleSink;
 

@@ -4,7 +4,7 @@ import { main } from "../../config/main";
 import { Auth } from "../../model/Auth";
 import { documentValue } from "../../model/documentValues";
 import { KVPeople } from "../../model/KVPeople";
-import { RazaTransaction } from "../../model/RazaTransaction";
+import { readTransactions, type RazaTransaction } from "../../model/RazaTransaction";
 import { platform, type DocumentQuery, type DocumentWriteOptions } from "../../platform/registry";
 import { FILTER_PERIODS, type PeopleType } from "./cashBook";
 
@@ -67,12 +67,7 @@ export function peopleQuery(type: PeopleType | null): DocumentQuery {
 /** Runs a transaction query; one unreadable document fails the whole load. */
 export async function loadTransactions(query: DocumentQuery): Promise<RazaTransaction[]> {
   const shopId = await reReadSession();
-  const docs = await platform.documentDatabase.query(collectionPath(shopId, "transaction"), query);
-  return docs.map((d) => {
-    const read = readRecord(RazaTransaction, documentValue(d.data));
-    if (!read.ok) throw read.error;
-    return { ...read.value, documentId: d.id };
-  });
+  return readTransactions(await platform.documentDatabase.query(collectionPath(shopId, "transaction"), query));
 }
 
 export async function loadPeople(type: PeopleType | null): Promise<KVPeople[]> {
