@@ -52,6 +52,19 @@ describe("the daily report", () => {
     expect(book.banners().map((b) => b.text)).toEqual(["হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে"]);
   });
 
+  it("Download: the notice waits for the gallery's copy", async () => {
+    await report();
+    let release!: () => void;
+    book.fakes.gallery.hold = new Promise<void>((r) => (release = r));
+    await press("download");
+    expect(book.banners()).toEqual([]);
+    expect([...book.fakes.files.files.keys()]).toEqual([FILE]);
+    release();
+    await book.settle();
+    expect(book.banners().map((b) => b.text)).toEqual(["হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে"]);
+    expect(book.fakes.files.files.size).toBe(0);
+  });
+
   it("a failing gallery: the error in red and the file kept", async () => {
     await report();
     book.fakes.gallery.failWith = "no album";
