@@ -1,12 +1,10 @@
 // The cash book's sums over a large shop: 100,000 transaction documents of all kinds (amounts in
 // whole poisha, a third of them whole taka) are queried from the in-memory store, read through
-// the codec and summed, 20 runs. The sums are checked against the generator's own integer sums.
+// the app's reader and summed, 20 runs. The sums are checked against the generator's own integer sums.
 //   npx tsx bench/cash-totals.ts [--runs N] [--docs N]
 import { performance } from "node:perf_hooks";
-import { readRecord } from "../src/core/json";
-import { documentValue } from "../src/model/documentValues";
-import { RazaTransaction } from "../src/model/RazaTransaction";
 import { FakeDocumentDatabase } from "../src/platform/fakes/FakeDocumentDatabase";
+import { readTransactions } from "../src/model/RazaTransaction";
 import { pickKind, sumRows, type CashSums } from "../src/features/bookkeeping/cashBook";
 
 function arg(name: string, fallback: number): number {
@@ -63,11 +61,7 @@ for (let run = 0; run < RUNS; run++) {
   const docs = await db.query(PATH, { where: [{ field: "date", op: "==", value: "15-01-2024" }] });
   const t0 = performance.now();
   queries.push(t0 - tq);
-  const rows = docs.map((d) => {
-    const read = readRecord(RazaTransaction, documentValue(d.data));
-    if (!read.ok) throw read.error;
-    return read.value;
-  });
+  const rows = readTransactions(docs);
   const t1 = performance.now();
   last = sumRows(rows);
   const t2 = performance.now();
@@ -84,7 +78,7 @@ const show = (name: string, list: number[]) => {
 };
 console.log(`${DOCS} documents, ${RUNS} runs`);
 show("in-memory store query (not the app's work)", queries);
-show("read through the codec and sum", readAndSum);
+show("read and sum", readAndSum);
 show("sums alone", sumsAlone);
 show("kind pick", picks);
 const got = { totalEarn: last!.totalEarn, totalSpent: last!.totalSpent, cashIn: last!.cashIn, cashOut: last!.cashOut, cash: last!.cash };

@@ -294,3 +294,41 @@ export function resetPostResult(status: number, body: string): { ok: true } | { 
     return { ok: false, message: undefined };
   }
 }
+
+// ---- The cash book's people: phone check and registration -------------------------------------
+
+/**
+ * Reads an answer that came as its JSON text (the people phone check): the decoded object is
+ * read as any other answer; a text that is not JSON is a failed outcome.
+ */
+export function readAnswerText<T = JsonObject>(value: string | JsonObject, reading: AnswerReading<T>): Outcome<T> {
+  if (typeof value !== "string") return readAnswer(value, reading);
+  let decoded: JsonValue;
+  try {
+    decoded = parseJson(value);
+  } catch (e) {
+    return { kind: "failed", answer: null, cause: failureText(e), bannered: false };
+  }
+  return readAnswer(decoded, reading);
+}
+
+/** The phone check's own statusCode decides what follows; a phone check that gave nothing usable shows something-went-wrong. */
+export function peopleCheckFailureText(outcome: Outcome<unknown>): string | null {
+  return outcome.kind === "failed" ? main.language.Something_went_wrong : null;
+}
+
+/** A person's registration succeeded only when it is titled "OK" and carries the new user. */
+export const registeredWithUser: SuccessRule = (answer) =>
+  answer.get(AppConstant.title) === AppConstant.OK && answer.get(AppConstant.responseData) != null;
+
+/**
+ * The banner of a registration that gave no user: a refusal's message; an "OK" without the user
+ * or a failure map something-went-wrong; a call or a record that failed, its own text.
+ */
+export function personSignUpFailureText(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "read" || outcome.kind === "expired") return null;
+  if (outcome.kind === "refused") return outcome.title === AppConstant.OK ? main.language.Something_went_wrong : outcome.message;
+  if (outcome.answer === null) return outcome.cause;
+  if (failureMapText(outcome.answer) !== null) return main.language.Something_went_wrong;
+  return outcome.cause;
+}

@@ -77,7 +77,7 @@ const phonePages = {
     () => import("../features/auth/VerifyPhoneByFireBase"),
     (m, args: PhoneVerificationArguments) => <m.VerifyPhoneByFireBase arguments={args} />,
   ),
-  PeopleSignupScreen: lazy("PeopleSignupScreen", () => import("./PeopleSignupScreen"), (m, args: PeopleSignupArguments) => (
+  PeopleSignupScreen: lazy("PeopleSignupScreen", () => import("../features/bookkeeping/PeopleSignupScreen"), (m, args: PeopleSignupArguments) => (
     <m.PeopleSignupScreen {...args} />
   )),
 };

@@ -8,6 +8,8 @@ export interface DefaultAppbarProps {
   title: string;
   /** What the chevron closes the page with. */
   returnData?: boolean;
+  /** Replaces the closing of the page, for a page that is the only route. */
+  onBack?: () => void;
 }
 
 const bar: CSSProperties = {
@@ -39,11 +41,11 @@ const titleStyle: CSSProperties = {
  * sits on with `returnData` (false unless given), even when a banner lies above that page. The
  * system back closes the page with nothing.
  */
-export function DefaultAppbar({ title, returnData = false }: DefaultAppbarProps) {
+export function DefaultAppbar({ title, returnData = false, onBack }: DefaultAppbarProps) {
   const route = useCurrentRoute();
   return (
     <header data-kit="DefaultAppbar" style={bar}>
-      <ButtonBase aria-label="back" style={leading} centerRipple onClick={() => route?.pop(returnData)}>
+      <ButtonBase aria-label="back" style={leading} centerRipple onClick={() => (onBack ? onBack() : route?.pop(returnData))}>
         <ChevronBackIcon color="#FFFFFF" />
       </ButtonBase>
       <h1 style={titleStyle}>{title}</h1>

@@ -23,7 +23,7 @@ import { TextEditingController } from "../../ui/TextEditingController";
 import { useControllerText } from "../../ui/useControllerText";
 import { screenHeight } from "../../ui/screen";
 import { OtpAnimation } from "../../ui/OtpAnimation";
-import { CountryCodePicker, countryChoices, shownCountryOfHeldCode, type CountryChoice } from "./CountryCodePicker";
+import { CountryCodePicker, countryChoices, shownCountryOfHeldCode, type CountryChoice } from "../../ui/CountryCodePicker";
 
 export interface EnterPhoneProps {
   countryData?: CountryDataProvider | null;

@@ -12,7 +12,7 @@ import { DefaultTextField } from "../../ui/DefaultTextField";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { useControllerText } from "../../ui/useControllerText";
-import { CountryCodePicker, countryChoices, shownCountryOfHeldCode, type CountryChoice } from "./CountryCodePicker";
+import { CountryCodePicker, countryChoices, shownCountryOfHeldCode, type CountryChoice } from "../../ui/CountryCodePicker";
 import { ForgotPasswordFunctions } from "./ForgotPasswordFunctions";
 import { NewPassword } from "./NewPassword";
 

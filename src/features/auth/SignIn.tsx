@@ -25,7 +25,7 @@ import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { Top_Curve } from "../../ui/Top_Curve";
 import { ChatBubbleIcon, EyeIcon } from "./authIcons";
-import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } from "./CountryCodePicker";
+import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } from "../../ui/CountryCodePicker";
 
 export { countryChoices, type CountryChoice };
 import { hashPinCode } from "../../config/pinCode";

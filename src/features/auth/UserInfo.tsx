@@ -23,7 +23,7 @@ import { DefaultTextField } from "../../ui/DefaultTextField";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { CountryFlag } from "./authIcons";
-import { countryChoices, type CountryChoice } from "./CountryCodePicker";
+import { countryChoices, type CountryChoice } from "../../ui/CountryCodePicker";
 import { PasswordEye } from "./PasswordEye";
 import { addressOf, readDevicePosition } from "./signUpLocation";
 

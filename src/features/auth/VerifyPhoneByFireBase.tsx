@@ -6,7 +6,8 @@ import { phonePage } from "../../config/phonePages";
 import type { PhoneVerificationArguments } from "../../config/SignUp";
 import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
-import { CodeEntryLayout, _VerifyPhoneState, type VerifyPhoneProps } from "./VerifyLocalPhoneInSignUp";
+import { CodeEntryLayout } from "../../ui/CodeEntryLayout";
+import { _VerifyPhoneState, type VerifyPhoneProps } from "./VerifyLocalPhoneInSignUp";
 
 export interface VerifyPhoneByFireBaseProps extends VerifyPhoneProps {
   /** Passed by the add-person flow; nothing reads it. */

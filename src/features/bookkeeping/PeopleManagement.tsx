@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { useScreenState } from "../../core/hooks";
+import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
@@ -12,6 +13,7 @@ import { platform } from "../../platform/registry";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { ImageFromNetwork } from "../../ui/ImageFromNetwork";
+import { LazyView } from "../../ui/LazyView";
 import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { openSpeechSampleApp } from "../../ui/speech/SpeechSampleApp";
@@ -20,6 +22,8 @@ import { loadPeople } from "./bookkeepingStore";
 import { filterPeople, phoneNumberOf, smsLink, type PeopleType } from "./cashBook";
 import { MessageIcon, MicButton, PhoneIcon } from "./bookkeepingViews";
 import { TransactionListByPeople } from "./TransactionListByPeople";
+
+const phoneScreen = lazyPart("the add-person phone screen", () => import("./PeopleEnterPhoneVerification"));
 
 /** What makes the customer, dealer and staff lists differ. */
 export interface PeopleListKind {
@@ -105,7 +109,11 @@ export class _PeopleListState extends ScreenState<PeopleListProps> {
 
   addPerson(): void {
     this.setState(() => (this.add = true));
-    startWithoutWaiting(this.navigator.push(() => <AddPersonPending type={this.props.kind.type} />), "adding a person");
+    const type = this.props.kind.type;
+    startWithoutWaiting(
+      this.navigator.push(() => <LazyView part={phoneScreen} render={(m) => <m.PeopleEnterPhoneVerification peopleType={type} />} />),
+      "adding a person",
+    );
   }
 
   override dispose(): void {
@@ -118,16 +126,6 @@ export class _PeopleListState extends ScreenState<PeopleListProps> {
 export class _CustomerManagementState extends _PeopleListState {}
 export class _SupplierManagementState extends _PeopleListState {}
 export class _StaffManagementState extends _PeopleListState {}
-
-/** Adding a person by phone check comes with the sign-up screens; until then this page says so. */
-function AddPersonPending({ type }: { type: PeopleType }) {
-  return (
-    <div data-screen="PeopleEnterPhoneVerification" data-people-type={type} style={{ height: "100%", background: Themes.Background.css }}>
-      <DefaultAppbar title="PeopleEnterPhoneVerification" />
-      <p style={{ padding: 10, color: Themes.Text_Color.css }}>এই পাতাটি এখনও তৈরি হচ্ছে।</p>
-    </div>
-  );
-}
 
 function SearchField({ controller, hint }: { controller: TextEditingController; hint: string }) {
   const text = useSyncExternalStore(

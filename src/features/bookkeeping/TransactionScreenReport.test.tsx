@@ -1,64 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
-import type { PermissionAnswer, ReportOutput } from "./reportOutput";
-import { setReportOutput } from "./reportOutput";
+import type { PermissionAnswer } from "../../platform/registry";
 import { DAY_D, openBook, T, type Book } from "./testing/bookFixture";
 import { reReadSession } from "./bookkeepingStore";
 import { TransactionScreenReport } from "./TransactionScreenReport";
 
-/** The device side of the report: files in a map, the share and the gallery recorded. */
-class FakeReportOutput implements ReportOutput {
-  readonly files = new Map<string, Uint8Array>();
-  readonly shared: Array<{ path: string; subject: string; text: string }> = [];
-  readonly gallery: Array<{ path: string; album: string }> = [];
-  readonly permissions: string[] = [];
-  answers: PermissionAnswer[] = [];
-  galleryFails: string | null = null;
-  settingsOpened = 0;
-
-  async capture(element: HTMLElement, ratio: number) {
-    return new Uint8Array([ratio, element.childElementCount]);
-  }
-  async documentsPath() {
-    return "/docs";
-  }
-  async makeFolder() {}
-  async writeFile(path: string, bytes: Uint8Array) {
-    this.files.set(path, bytes);
-  }
-  async deleteFile(path: string) {
-    this.files.delete(path);
-  }
-  async shareFile(path: string, subject: string, text: string) {
-    this.shared.push({ path, subject, text });
-  }
-  async saveToGallery(path: string, album: string) {
-    if (this.galleryFails) throw new Error(this.galleryFails);
-    this.gallery.push({ path, album });
-  }
-  async androidSdkLevel() {
-    return 34;
-  }
-  async requestPermission(kind: string) {
-    this.permissions.push(kind);
-    return this.answers.shift() ?? "granted";
-  }
-  async openAppSettings() {
-    this.settingsOpened++;
-  }
-}
-
 let book: Book;
-let out: FakeReportOutput;
 afterEach(() => book.close());
 
 const q = (sel: string) => book.top().querySelector<HTMLElement>(sel);
-const FILE = "/docs/KivoraRaza/KivoraRaza-2024-01-15 14:03:07.123.png";
+const FILE = "KivoraRaza/KivoraRaza-2024-01-15 14:03:07.123.png";
 
 async function report(options: Parameters<typeof openBook>[1] = {}) {
-  out = new FakeReportOutput();
-  setReportOutput(out);
   book = await openBook(() => <TransactionScreenReport fromEntry />, { rows: DAY_D, ...options });
+  book.fakes.deviceInfo.sdkLevel = 34;
   await reReadSession().catch(() => undefined);
   await book.settle();
 }
@@ -81,27 +36,41 @@ describe("the daily report", () => {
   it("Share: the file named by the capture time, shared and kept", async () => {
     await report();
     await press("share");
-    expect([...out.files.keys()]).toEqual([FILE]);
-    expect(out.files.get(FILE)?.[0]).toBe(3);
-    expect(out.shared).toEqual([{ path: FILE, subject: "আজকের ব্যবসার হিসাব!", text: expect.stringContaining("ডাউনলোড লিংক: ") }]);
+    const files = book.fakes.files.files;
+    expect([...files.keys()]).toEqual([FILE]);
+    expect(book.fakes.elementCapture.captures.map((c) => [c.element.getAttribute("data-part"), c.pixelRatio])).toEqual([["report-card", 3]]);
+    expect(book.fakes.share.files).toEqual([{ path: FILE, subject: "আজকের ব্যবসার হিসাব!", text: expect.stringContaining("ডাউনলোড লিংক: "), anchor: expect.anything() }]);
     expect(book.banners()).toEqual([{ where: "TOP", text: "হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে" }]);
   });
 
   it("Download: the sound, the album, then the file goes", async () => {
     await report();
     await press("download");
-    expect(out.gallery).toEqual([{ path: FILE, album: "KivoraRaza" }]);
-    expect(out.files.size).toBe(0);
+    expect(book.fakes.gallery.saved).toEqual([{ path: FILE, album: "KivoraRaza" }]);
+    expect(book.fakes.files.files.size).toBe(0);
     expect(book.fakes.audio.players[0].calls).toContain("play");
     expect(book.banners().map((b) => b.text)).toEqual(["হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে"]);
   });
 
+  it("Download: the notice waits for the gallery's copy", async () => {
+    await report();
+    let release!: () => void;
+    book.fakes.gallery.hold = new Promise<void>((r) => (release = r));
+    await press("download");
+    expect(book.banners()).toEqual([]);
+    expect([...book.fakes.files.files.keys()]).toEqual([FILE]);
+    release();
+    await book.settle();
+    expect(book.banners().map((b) => b.text)).toEqual(["হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে"]);
+    expect(book.fakes.files.files.size).toBe(0);
+  });
+
   it("a failing gallery: the error in red and the file kept", async () => {
     await report();
-    out.galleryFails = "no album";
+    book.fakes.gallery.failWith = "no album";
     await press("download");
     expect(book.banners()).toEqual([{ where: "TOP", text: "Error no album" }]);
-    expect([...out.files.keys()]).toEqual([FILE]);
+    expect([...book.fakes.files.files.keys()]).toEqual([FILE]);
   });
 
   it.each<[string, PermissionAnswer[], { captured: boolean; settings: number; banner: string | null }]>([
@@ -111,20 +80,18 @@ describe("the daily report", () => {
     ["denied throughout", ["denied", "denied", "denied"], { captured: false, settings: 0, banner: "Please enable storage permission from App Settings and try again." }],
   ])("permission %s", async (_name, answers, want) => {
     await report();
-    out.answers = answers;
+    book.fakes.permissions.answers = answers;
     await press("share");
-    expect(out.shared.length > 0).toBe(want.captured);
-    expect(out.settingsOpened).toBe(want.settings);
+    expect(book.fakes.share.files.length > 0).toBe(want.captured);
+    expect(book.fakes.permissions.settingsOpened).toBe(want.settings);
     if (want.banner) expect(book.banners()).toEqual([{ where: "TOP", text: want.banner }]);
   });
 
   it("a failing load: the red banner and both buttons off", async () => {
-    out = new FakeReportOutput();
-    setReportOutput(out);
     book = await openBook(() => <TransactionScreenReport />, { auth: false });
     expect(book.banners()).toEqual([{ where: "TOP", text: "Something went wrong!" }]);
     await press("share");
-    expect(out.files.size).toBe(0);
+    expect(book.fakes.files.files.size).toBe(0);
     expect(q('[data-action="download"]')?.getAttribute("aria-disabled")).toBe("true");
   });
 });

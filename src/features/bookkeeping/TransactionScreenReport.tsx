@@ -9,14 +9,13 @@ import { SignUp } from "../../config/SignUp";
 import { Themes } from "../../config/Themes";
 import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
-import { platform, type AudioPlayer } from "../../platform/registry";
+import { platform, type AudioPlayer, type PermissionKind } from "../../platform/registry";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { ScreenState } from "../../ui/ScreenState";
 import { dayQuery, loadTransactions } from "./bookkeepingStore";
 import { captureStamp, emptySums, formatPoisha, kindSum, reportStamp, shortDate, sumRows, type CashSums } from "./cashBook";
 import { errorText, SOUND } from "./bookkeepingViews";
-import { reportOutput, type PermissionKind } from "./reportOutput";
 
 export const REPORT_FOLDER = "KivoraRaza";
 export const REPORT_SAVED = "হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে";
@@ -68,39 +67,36 @@ export class _TransactionScreenReportState extends ScreenState<TransactionScreen
   }
 
   async requestStoragePermission(share: boolean): Promise<void> {
-    const output = reportOutput();
+    const permissions = platform.permissions;
     let kind: PermissionKind = "storage";
     if (platform.name === "android") {
-      const sdk = await output.androidSdkLevel();
+      const sdk = await platform.deviceInfo.androidSdkLevel();
       if (sdk !== null && sdk > 32) kind = "photos";
     }
-    if ((await output.requestPermission(kind)) === "granted") return this.CaptureScreenShotAndShare(share);
-    const second = await output.requestPermission(kind);
+    if ((await permissions.request(kind)) === "granted") return this.CaptureScreenShotAndShare(share);
+    const second = await permissions.request(kind);
     if (second === "granted") return this.CaptureScreenShotAndShare(share);
     if (second === "permanentlyDenied") {
-      await output.openAppSettings();
+      await permissions.openAppSettings();
       return;
     }
-    const third = await output.requestPermission(kind);
+    const third = await permissions.request(kind);
     if (third === "granted") return this.CaptureScreenShotAndShare(share);
     if (third === "denied") this.showError(PERMISSION_NOTICE);
   }
 
   async CaptureScreenShotAndShare(share: boolean): Promise<void> {
-    const output = reportOutput();
     let path: string;
     try {
       const element = this.card.current;
       if (!element) throw new Error("the report card is not shown");
-      const bytes = await output.capture(element, 3.0);
+      const bytes = await platform.elementCapture.capturePng(element, 3.0);
       if (!bytes || bytes.length === 0) {
         this.showError("Bytedata is null");
         return;
       }
-      const folder = `${await output.documentsPath()}/${REPORT_FOLDER}`;
-      await output.makeFolder(folder);
-      path = `${folder}/${REPORT_FOLDER}-${captureStamp(clock().now())}.png`;
-      await output.writeFile(path, bytes);
+      await platform.files.createFolder(REPORT_FOLDER);
+      path = await platform.files.writeFile(`${REPORT_FOLDER}/${REPORT_FOLDER}-${captureStamp(clock().now())}.png`, bytes);
     } catch (e) {
       this.showError(`Error ${errorText(e)}`);
       return;
@@ -109,7 +105,7 @@ export class _TransactionScreenReportState extends ScreenState<TransactionScreen
       this.showSuccess(REPORT_SAVED);
       logger.debug(path);
       try {
-        await output.shareFile(path, SHARE_SUBJECT, shareText());
+        await platform.share.shareFile(path, { subject: SHARE_SUBJECT, text: shareText(), anchor: { x: 0, y: 0, width: 10, height: 10 } });
       } catch (e) {
         logger.debug("Error getting file path: ", e);
         this.showError(`Error ${errorText(e)}`);
@@ -118,7 +114,7 @@ export class _TransactionScreenReportState extends ScreenState<TransactionScreen
     }
     startWithoutWaiting(this.playMusic(), "the saved sound");
     try {
-      await output.saveToGallery(path, REPORT_FOLDER);
+      await platform.gallery.saveImage(path, REPORT_FOLDER);
     } catch (e) {
       // The file stays where it is, so the report is not lost.
       logger.debug("Error saving image to gallery: ", e);
@@ -126,7 +122,11 @@ export class _TransactionScreenReportState extends ScreenState<TransactionScreen
       return;
     }
     this.showSuccess(REPORT_SAVED);
-    await output.deleteFile(path);
+    try {
+      await platform.files.deleteFile(path);
+    } catch (e) {
+      logger.debug("the report's documents copy stays: ", e);
+    }
   }
 
   async playMusic(): Promise<void> {

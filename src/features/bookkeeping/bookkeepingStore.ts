@@ -4,7 +4,7 @@ import { main } from "../../config/main";
 import { Auth } from "../../model/Auth";
 import { documentValue } from "../../model/documentValues";
 import { KVPeople } from "../../model/KVPeople";
-import { RazaTransaction } from "../../model/RazaTransaction";
+import { readTransactions, type RazaTransaction } from "../../model/RazaTransaction";
 import { platform, type DocumentQuery, type DocumentWriteOptions } from "../../platform/registry";
 import { FILTER_PERIODS, type PeopleType } from "./cashBook";
 
@@ -67,12 +67,7 @@ export function peopleQuery(type: PeopleType | null): DocumentQuery {
 /** Runs a transaction query; one unreadable document fails the whole load. */
 export async function loadTransactions(query: DocumentQuery): Promise<RazaTransaction[]> {
   const shopId = await reReadSession();
-  const docs = await platform.documentDatabase.query(collectionPath(shopId, "transaction"), query);
-  return docs.map((d) => {
-    const read = readRecord(RazaTransaction, documentValue(d.data));
-    if (!read.ok) throw read.error;
-    return { ...read.value, documentId: d.id };
-  });
+  return readTransactions(await platform.documentDatabase.query(collectionPath(shopId, "transaction"), query));
 }
 
 export async function loadPeople(type: PeopleType | null): Promise<KVPeople[]> {
@@ -109,6 +104,26 @@ export async function addTransaction(build: (shopId: number) => RazaTransaction,
 export async function deleteTransaction(documentId: string, options?: DocumentWriteOptions): Promise<void> {
   const shopId = await reReadSession();
   await platform.documentDatabase.delete(collectionPath(shopId, "transaction"), documentId, options);
+}
+
+/** The document of a new person, keys in their stored order. */
+export function personDocument(p: KVPeople): Record<string, unknown> {
+  return {
+    id: p.id,
+    first_name: p.first_name,
+    last_name: p.last_name,
+    mobile: p.mobile,
+    gender: p.gender,
+    country_code: p.country_code,
+    picture: p.picture,
+    peopleType: p.peopleType,
+    createdTime: p.createdTime,
+  };
+}
+
+export async function addPerson(build: () => KVPeople, options?: DocumentWriteOptions): Promise<string> {
+  const shopId = await reReadSession();
+  return platform.documentDatabase.add(collectionPath(shopId, "people"), personDocument(build()), options);
 }
 
 /** Every query the cash book sends, as data: the index check reads it against the index file. */

@@ -7,11 +7,14 @@ import { AppConstant } from "../../../config/AppConstant";
 import { hashPinCode } from "../../../config/pinCode";
 import { SignUp } from "../../../config/SignUp";
 import { main } from "../../../config/main";
+import { ProviderScope, ProviderScopeContext } from "../../../config/Providers";
+import { URL } from "../../../api/URL";
+import { parseJson } from "../../../core/json";
+import { CountryModel } from "../../../model/CountryModel";
 import { installFakePlatform, type FakePlatform } from "../../../platform/fakes";
 import { resetPlatform } from "../../../platform/registry";
 import { SessionPreferences } from "../../../platform/sessionPreferences";
 import { CustomerManagement, StaffManagement, SupplierManagement } from "../PeopleManagement";
-import { setReportOutput } from "../reportOutput";
 
 // The shop's clock runs in Dhaka in every case of the cash book.
 process.env.TZ = "Asia/Dhaka";
@@ -100,7 +103,19 @@ export interface BookOptions {
   people?: Array<Record<string, unknown>>;
   rows?: Row[];
   at?: number;
+  /** The marketplace for the screens that call it (a loopback server's origin). */
+  apiOrigin?: string;
+  /** Numeric preferences set before the screen opens ("sendSMS"). */
+  ints?: Record<string, number>;
+  /** Further named routes beside the fixture's own. */
+  routes?: Record<string, (args?: never) => ReactNode>;
 }
+
+/** Bangladesh and India, as the start-up's country list holds them. */
+const COUNTRIES_TEXT =
+  '{"statusCode":"200","title":"OK","message":"","responseData":[' +
+  '{"id":1,"country_name":"Bangladesh","country_code":"BD","country_phonecode":"880"},' +
+  '{"id":2,"country_name":"India","country_code":"IN","country_phonecode":"91"}]}';
 
 export async function openBook(screen: () => ReactNode, options: BookOptions = {}): Promise<Book> {
   const fakes = installFakePlatform();
@@ -115,7 +130,11 @@ export async function openBook(screen: () => ReactNode, options: BookOptions = {
   if (options.auth !== false) await prefs.setString(AppConstant.Share_Auth, AUTH_TEXT);
   if (options.pinStored !== undefined) await prefs.setString(AppConstant.pinCode, options.pinStored);
   else if (options.password !== null) await prefs.setString(AppConstant.pinCode, await hashPinCode(options.password ?? "secret1", 1));
+  for (const [key, value] of Object.entries(options.ints ?? {})) await prefs.setInt(key, value);
   main.prefs = prefs;
+  if (options.apiOrigin !== undefined) URL.setApiOriginForTests(options.apiOrigin);
+  const scope = new ProviderScope();
+  scope.countryData.countryModel = CountryModel.CountryModel.fromJson(parseJson(COUNTRIES_TEXT));
   for (const person of options.people ?? []) fakes.documentDatabase.seed(PEOPLE, person);
   if (options.rows) seed(fakes, options.rows);
   const routes = {
@@ -124,7 +143,11 @@ export async function openBook(screen: () => ReactNode, options: BookOptions = {
     suppliermanagement: (args?: { pickMode: boolean }) => <SupplierManagement pickMode={args?.pickMode ?? false} />,
     shopstaff: (args?: { pickMode: boolean }) => <StaffManagement pickMode={args?.pickMode ?? false} />,
   };
-  const view = render(<NavigatorHost routes={routes} initialRoute="home" pageTransitionMs={0} />);
+  const view = render(
+    <ProviderScopeContext.Provider value={scope}>
+      <NavigatorHost routes={{ ...routes, ...options.routes }} initialRoute="home" pageTransitionMs={0} />
+    </ProviderScopeContext.Provider>,
+  );
   const settle = async () => {
     await act(async () => {
       for (let i = 0; i < 30; i++) await clock.advance(0);
@@ -182,7 +205,8 @@ export async function openBook(screen: () => ReactNode, options: BookOptions = {
       cleanup();
       setClock(null);
       setLogSink(null);
-      setReportOutput(null);
+      URL.setApiOriginForTests(null);
+      AppConstant.customerProfile = undefined;
       resetPlatform();
       main.auth = undefined;
       main.user = undefined;

@@ -1,11 +1,11 @@
 import { MenuItem, Select } from "@mui/material";
-import { AppConstant } from "../../config/AppConstant";
-import { Dimension } from "../../config/Dimension";
-import { SignUp } from "../../config/SignUp";
-import type { CountryDataProvider } from "../../config/Providers";
-import { Themes } from "../../config/Themes";
-import type { CountryModel } from "../../model/CountryModel";
-import { CountryFlag } from "./authIcons";
+import { AppConstant } from "../config/AppConstant";
+import { Dimension } from "../config/Dimension";
+import { SignUp } from "../config/SignUp";
+import type { CountryDataProvider } from "../config/Providers";
+import { Themes } from "../config/Themes";
+import type { CountryModel } from "../model/CountryModel";
+import { CountryFlag } from "./CountryFlag";
 
 /** One entry of the country picker: a letter code and its dial code, digits only. */
 export interface CountryChoice {

@@ -1,0 +1,110 @@
+import { join } from "node:path";
+import { expect, test, type Page } from "./test";
+import { settled, signInAsDemoShop, waitForRoute } from "./pages";
+
+// Adding a customer to the cash book in a browser: phone check, the code the stand-in sent, the
+// form, the new customer in the list; then a credit sale to it and its own list.
+
+test.use({ timezoneId: "Asia/Dhaka" });
+
+const T = Date.parse("2024-01-15T10:00:00.000+06:00");
+const NUMBER = "01819000001";
+
+async function codeFor(page: Page, key: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
+      code = codes.find((c) => c.key === key)?.code;
+      return code !== undefined;
+    })
+    .toBe(true);
+  return code!;
+}
+
+test("a customer added by phone check and code, sold to on credit and listed", async ({ page }, testInfo) => {
+  const screens = join(testInfo.project.outputDir, "screens");
+  const origin = new globalThis.URL(testInfo.project.use.baseURL ?? "http://127.0.0.1").origin;
+  const outside: string[] = [];
+  page.on("request", (r) => {
+    const url = r.url();
+    if (!url.startsWith(origin) && !url.startsWith("data:") && !url.startsWith("blob:")) outside.push(url);
+  });
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await page.clock.install({ time: T });
+  await signInAsDemoShop(page);
+
+  const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
+  await entry.locator('[data-action="customers"]').click();
+  const list = page.locator('[data-screen="PeopleList"][data-tag="customermanagement"]');
+  await expect(list.locator("h1")).toHaveText("Customers (0)");
+  await list.locator('[data-action="add"]').click();
+
+  const phone = page.locator('[data-screen="PeopleEnterPhoneVerification"]');
+  await phone.locator('input[name="phone"]').fill(NUMBER);
+  await settled(page);
+  await page.screenshot({ path: join(screens, "people-phone.png") });
+  await phone.locator('[data-kit="LoadingButton"]').click();
+
+  const codeScreen = page.locator('[data-screen="VerifyLocalPhoneForPeople"]');
+  await expect(codeScreen.locator('[data-part="number"]')).toContainText('"8801819000001"');
+  await codeScreen.locator('input[name="otp"]').fill(await codeFor(page, "880:1819000001"));
+
+  const form = page.locator('[data-screen="PeopleSignupScreen"]');
+  await expect(form.locator('input[name="mobile"]')).toHaveValue("+8801819000001");
+  await form.locator('input[name="first_name"]').fill("Delta");
+  await form.locator('input[name="last_name"]').fill("Kappa");
+  await settled(page);
+  await page.screenshot({ path: join(screens, "people-form.png") });
+  await form.locator('[data-kit="LoadingButton"]').click();
+  await expect(page.getByText("তথ্য সফলভাবে সংরক্ষণ করা হয়েছে")).toBeVisible();
+  // Two seconds later the shell again, on the cash book.
+  await page.clock.runFor(2000);
+  await waitForRoute(page, "Home");
+  await expect(form).toHaveCount(0);
+
+  // A credit sale to the new customer.
+  await entry.locator('[data-kind="2"]').click();
+  await entry.locator('[data-action="pick-person"]').click();
+  await expect(list.locator("h1")).toHaveText("Customers (1)");
+  await expect(list.locator('[data-part="name"]')).toContainText("Delta Kappa");
+  await settled(page);
+  await page.screenshot({ path: join(screens, "people-list.png") });
+  await list.locator('[data-part="person-card"]').click();
+  await entry.locator('input[name="amount"]').fill("75.5");
+  await entry.locator('[data-action="save"] [role="button"]').click();
+  await expect(entry.locator('input[name="amount"]')).toHaveValue("");
+
+  await entry.locator('[data-action="customers"]').click();
+  await settled(page);
+  await list.filter({ visible: true }).locator('[data-part="person-card"]').click();
+  const own = page.locator('[data-screen="TransactionListByPeople"]').filter({ visible: true });
+  await expect(own.locator('[data-part="transaction-card"]')).toHaveCount(1);
+  await expect(own).toContainText("75.5");
+  await settled(page);
+  await page.screenshot({ path: join(screens, "people-own-list.png") });
+
+  expect(outside).toEqual([]);
+});
+
+test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
+  const screens = join(testInfo.project.outputDir, "screens");
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await page.clock.install({ time: T });
+  await signInAsDemoShop(page, "bn");
+  const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
+  await entry.locator('[data-action="staff"]').click();
+  await page.locator('[data-screen="PeopleList"] [data-action="add"]').click();
+  const phone = page.locator('[data-screen="PeopleEnterPhoneVerification"]');
+  // A number outside Bangladesh skips the code: straight to the form.
+  await phone.locator('[data-part="country-picker"] [role="combobox"]').click();
+  await page.getByRole("option", { name: /\+91/ }).click();
+  await phone.locator('input[name="phone"]').fill("9876543210");
+  await settled(page);
+  await page.screenshot({ path: join(screens, "people-phone-bengali.png") });
+  await phone.locator('[data-kit="LoadingButton"]').click();
+  const form = page.locator('[data-screen="PeopleSignupScreen"]');
+  await expect(form.locator('input[name="mobile"]')).toHaveValue("+919876543210");
+  await settled(page);
+  await page.screenshot({ path: join(screens, "people-form-bengali.png") });
+});
