@@ -14,7 +14,17 @@ export interface PeopleProfile extends RecordType<typeof Head> {
   responseData: PeopleResponseData | null;
 }
 
+/** What the reader reads, for tools that walk the declarations. */
+const declaration = record({
+  statusCode: text(),
+  title: text(),
+  message: text(),
+  responseData: PeopleResponseData,
+});
+
 export const PeopleProfile = {
+  declaration,
+
   fromJson(value: JsonValue | undefined): PeopleProfile {
     const head = Head.fromJson(value);
     const data = isJsonObject(value) ? value.get("responseData") : undefined;

@@ -30,6 +30,7 @@ import * as OrderModel from "../model/OrderModel";
 import * as OrderStatementModel from "../model/OrderStatementModel";
 import * as Paginator from "../model/Paginator";
 import * as PeopleResponseData from "../model/PeopleResponseData";
+import * as PeopleProfile from "../model/PeopleProfile";
 import * as ProductModel from "../model/ProductModel";
 import * as ProfileModel from "../model/ProfileModel";
 import * as RazaCuisineModel from "../model/RazaCuisineModel";
@@ -65,6 +66,7 @@ export const modelModules: Readonly<Record<string, object>> = {
   OrderModel,
   OrderStatementModel,
   Paginator,
+  PeopleProfile,
   PeopleResponseData,
   ProductModel,
   ProfileModel,
