@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, setClock } from "../core/clock";
 import { NavigatorHost, rootNavigator, type AnyRoutes, type NavigatorState } from "../core/navigator";
 import { RouteTransition } from "./RouteTransition";

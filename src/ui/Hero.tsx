@@ -1,0 +1,29 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useCurrentRoute } from "../core/navigator";
+import { heroDirectorOf } from "./heroFlight";
+
+export interface HeroProps {
+  /** Pages showing an element under the same tag share it: it flies between them. */
+  tag: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}
+
+/**
+ * A shared element: when the top page changes between two pages that both show `tag`, the
+ * element flies from its box on the old page to its box on the new one over the page
+ * transition. Outside a route it is a plain box.
+ */
+export function Hero({ tag, children, style }: HeroProps) {
+  const route = useCurrentRoute();
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (route === null || box.current === null) return;
+    return heroDirectorOf(route.navigator).add(route, tag, box.current);
+  }, [route, tag]);
+  return (
+    <div ref={box} data-hero={tag} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import { clock } from "../core/clock";
+import type { NavigatorState, PageChange, RouteHandle } from "../core/navigator";
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One shared element on its way from the page it leaves to the page it lands on. */
+export interface Flight {
+  tag: string;
+  direction: PageChange["direction"];
+  from: Box;
+  to: Box;
+  durationMs: number;
+  /** The element on the page the change leaves, and the one on the page it shows. */
+  source: HTMLElement;
+  target: HTMLElement;
+}
+
+/** Starts a flight; the answer ends it at once (a newer change cuts it short). */
+export type Flyer = (flight: Flight) => () => void;
+
+/**
+ * The inverted first frame of a FLIP: the shuttle lies at its landing box, and the transform
+ * draws it over the take-off box; the flight eases that transform away.
+ */
+export function flightKeyframes(from: Box, to: Box): Keyframe[] {
+  const sx = to.width > 0 ? from.width / to.width : 1;
+  const sy = to.height > 0 ? from.height / to.height : 1;
+  return [
+    { transform: `translate(${from.left - to.left}px, ${from.top - to.top}px) scale(${sx}, ${sy})` },
+    { transform: "none" },
+  ];
+}
+
+// The route's own ease-out, so the element settles as the page finishes opening.
+const FLIGHT_EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+function boxOf(el: HTMLElement): Box {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * Flies a copy of the top page's element (the new one on a push, the leaving one on a pop)
+ * over both pages, above the navigator's routes; the two originals are hidden meanwhile.
+ */
+export const flyWithAnimations: Flyer = (flight) => {
+  const host = flight.target.closest<HTMLElement>("[data-navigator]") ?? document.body;
+  const model = flight.direction === "push" ? flight.target : flight.source;
+  const shuttle = model.cloneNode(true) as HTMLElement;
+  if (typeof shuttle.animate !== "function") return () => {};
+  const hostBox = host.getBoundingClientRect();
+  shuttle.removeAttribute("data-hero");
+  shuttle.setAttribute("data-hero-shuttle", flight.tag);
+  shuttle.setAttribute("aria-hidden", "true");
+  shuttle.inert = true;
+  Object.assign(shuttle.style, {
+    position: "absolute",
+    left: `${flight.to.left - hostBox.left}px`,
+    top: `${flight.to.top - hostBox.top}px`,
+    width: `${flight.to.width}px`,
+    height: `${flight.to.height}px`,
+    margin: "0",
+    boxSizing: "border-box",
+    transformOrigin: "0 0",
+    pointerEvents: "none",
+    visibility: "visible",
+    zIndex: "2147483647",
+  });
+  const hidden = [flight.source, flight.target].map((el) => [el, el.style.visibility] as const);
+  for (const [el] of hidden) el.style.visibility = "hidden";
+  host.appendChild(shuttle);
+  const run = shuttle.animate(flightKeyframes(flight.from, flight.to), {
+    duration: flight.durationMs,
+    easing: FLIGHT_EASING,
+    fill: "forwards",
+  });
+  let landed = false;
+  const land = () => {
+    if (landed) return;
+    landed = true;
+    run.cancel();
+    shuttle.remove();
+    for (const [el, visibility] of hidden) el.style.visibility = visibility;
+  };
+  run.onfinish = land;
+  return land;
+};
+
+interface Waiting {
+  routeId: number;
+  tag: string;
+  from: Box;
+  source: HTMLElement;
+  direction: PageChange["direction"];
+  startedAt: number;
+  durationMs: number;
+}
+
+/**
+ * The shared elements of one navigator: which tag each page shows, and the flights between
+ * two pages that show the same tag when the top page changes. A page that is drawn a little
+ * after its push (a screen still loading its code) is met when its element appears, for what
+ * is left of the transition.
+ */
+export class HeroDirector {
+  private readonly heroes = new Map<number, Map<string, HTMLElement>>();
+  private waiting: Waiting[] = [];
+  private landings: (() => void)[] = [];
+
+  /** How flights are played and boxes measured; tests record flights on boxes of their own. */
+  fly: Flyer = flyWithAnimations;
+  measure: (el: HTMLElement) => Box = boxOf;
+
+  /** `el` shows `tag` on `route`; returns the removal. */
+  add(route: RouteHandle, tag: string, el: HTMLElement): () => void {
+    let tags = this.heroes.get(route.id);
+    if (tags === undefined) this.heroes.set(route.id, (tags = new Map<string, HTMLElement>()));
+    tags.set(tag, el);
+    const i = this.waiting.findIndex((w) => w.routeId === route.id && w.tag === tag);
+    if (i >= 0) {
+      const [w] = this.waiting.splice(i, 1);
+      const left = w.durationMs - (clock().now() - w.startedAt);
+      if (left > 0) this.launch(w.tag, w.direction, w.from, w.source, el, left);
+    }
+    return () => {
+      const now = this.heroes.get(route.id);
+      if (now?.get(tag) !== el) return;
+      now.delete(tag);
+      if (now.size === 0) this.heroes.delete(route.id);
+    };
+  }
+
+  readonly onPageChange = (change: PageChange): void => {
+    // Only the newest change flies: earlier flights land where they are headed.
+    for (const land of this.landings) land();
+    this.landings = [];
+    this.waiting = [];
+    const leaving = this.heroes.get(change.from.id);
+    if (leaving === undefined) return;
+    const arriving = this.heroes.get(change.to.id);
+    for (const [tag, source] of leaving) {
+      const from = this.measure(source);
+      // Not drawn (a tab that is not showing): nothing to fly from.
+      if (from.width === 0 && from.height === 0) continue;
+      const target = arriving?.get(tag);
+      if (target !== undefined) this.launch(tag, change.direction, from, source, target, change.durationMs);
+      else if (change.direction === "push") {
+        this.waiting.push({
+          routeId: change.to.id,
+          tag,
+          from,
+          source,
+          direction: change.direction,
+          startedAt: clock().now(),
+          durationMs: change.durationMs,
+        });
+      }
+    }
+  };
+
+  private launch(
+    tag: string,
+    direction: PageChange["direction"],
+    from: Box,
+    source: HTMLElement,
+    target: HTMLElement,
+    durationMs: number,
+  ): void {
+    const to = this.measure(target);
+    if (to.width === 0 && to.height === 0) return;
+    this.landings.push(this.fly({ tag, direction, from, to, durationMs, source, target }));
+  }
+}
+
+const directors = new WeakMap<NavigatorState, HeroDirector>();
+
+/** The director of `navigator`'s shared elements, made (and listening) on first use. */
+export function heroDirectorOf(navigator: NavigatorState): HeroDirector {
+  let director = directors.get(navigator);
+  if (director === undefined) {
+    director = new HeroDirector();
+    navigator.addPageChangeListener(director.onPageChange);
+    directors.set(navigator, director);
+  }
+  return director;
+}
