@@ -35,6 +35,8 @@ const boxes: Record<string, Box> = {
   "Order Details:Upcoming7": { left: 20, top: 80, width: 60, height: 60 },
   "Home:Revenue": { left: 0, top: 0, width: 0, height: 0 },
   "Revenue:Revenue": { left: 0, top: 56, width: 390, height: 788 },
+  // An alert: a dialog has no route name.
+  ":Upcoming7": { left: 30, top: 300, width: 50, height: 50 },
 };
 const measure = (el: HTMLElement): Box =>
   boxes[`${el.closest("[data-route]")!.getAttribute("data-route")}:${el.dataset.hero}`] ?? { left: 1, top: 1, width: 1, height: 1 };
@@ -65,6 +67,7 @@ function setUp(homeTags: string[]) {
 }
 
 const row = boxes["Home:Upcoming7"];
+const alert = boxes[":Upcoming7"];
 const details = boxes["Order Details:Upcoming7"];
 
 describe("shared elements", () => {
@@ -149,6 +152,20 @@ describe("shared elements", () => {
         await advance(150);
       },
       [],
+    ],
+    [
+      "an alert closing as the details are pushed hands its picture to the flight",
+      [],
+      async ({ nav, advance }) => {
+        act(() => void nav.showDialog(() => <Page tags={["Upcoming7"]} />));
+        await advance(150);
+        act(() => {
+          nav.pop();
+          void nav.pushNamed("Order Details", { tags: ["Upcoming7"] });
+        });
+        await advance(300);
+      },
+      [{ tag: "Upcoming7", direction: "push", from: alert, to: details, durationMs: 300 }],
     ],
   ])("%s", async (_name, homeTags, drive, expected) => {
     const h = setUp(homeTags);

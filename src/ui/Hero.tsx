@@ -9,6 +9,9 @@ export interface HeroProps {
   style?: CSSProperties;
 }
 
+/** A page body under its app bar, as a shared element: it takes the rest of the page's column. */
+export const heroBody: CSSProperties = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" };
+
 /**
  * A shared element: when the top page changes between two pages that both show `tag`, the
  * element flies from its box on the old page to its box on the new one over the page

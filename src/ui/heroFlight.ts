@@ -92,7 +92,7 @@ export const flyWithAnimations: Flyer = (flight) => {
 };
 
 interface Waiting {
-  routeId: number;
+  route: RouteHandle;
   tag: string;
   from: Box;
   source: HTMLElement;
@@ -108,7 +108,7 @@ interface Waiting {
  * is left of the transition.
  */
 export class HeroDirector {
-  private readonly heroes = new Map<number, Map<string, HTMLElement>>();
+  private readonly heroes = new Map<RouteHandle, Map<string, HTMLElement>>();
   private waiting: Waiting[] = [];
   private landings: (() => void)[] = [];
 
@@ -118,20 +118,20 @@ export class HeroDirector {
 
   /** `el` shows `tag` on `route`; returns the removal. */
   add(route: RouteHandle, tag: string, el: HTMLElement): () => void {
-    let tags = this.heroes.get(route.id);
-    if (tags === undefined) this.heroes.set(route.id, (tags = new Map<string, HTMLElement>()));
+    let tags = this.heroes.get(route);
+    if (tags === undefined) this.heroes.set(route, (tags = new Map<string, HTMLElement>()));
     tags.set(tag, el);
-    const i = this.waiting.findIndex((w) => w.routeId === route.id && w.tag === tag);
+    const i = this.waiting.findIndex((w) => w.route === route && w.tag === tag);
     if (i >= 0) {
       const [w] = this.waiting.splice(i, 1);
       const left = w.durationMs - (clock().now() - w.startedAt);
       if (left > 0) this.launch(w.tag, w.direction, w.from, w.source, el, left);
     }
     return () => {
-      const now = this.heroes.get(route.id);
+      const now = this.heroes.get(route);
       if (now?.get(tag) !== el) return;
       now.delete(tag);
-      if (now.size === 0) this.heroes.delete(route.id);
+      if (now.size === 0) this.heroes.delete(route);
     };
   }
 
@@ -140,10 +140,8 @@ export class HeroDirector {
     for (const land of this.landings) land();
     this.landings = [];
     this.waiting = [];
-    const leaving = this.heroes.get(change.from.id);
-    if (leaving === undefined) return;
-    const arriving = this.heroes.get(change.to.id);
-    for (const [tag, source] of leaving) {
+    const arriving = this.heroes.get(change.to);
+    for (const [tag, source] of this.leavingHeroes(change)) {
       const from = this.measure(source);
       // Not drawn (a tab that is not showing): nothing to fly from.
       if (from.width === 0 && from.height === 0) continue;
@@ -151,7 +149,7 @@ export class HeroDirector {
       if (target !== undefined) this.launch(tag, change.direction, from, source, target, change.durationMs);
       else if (change.direction === "push") {
         this.waiting.push({
-          routeId: change.to.id,
+          route: change.to,
           tag,
           from,
           source,
@@ -162,6 +160,21 @@ export class HeroDirector {
       }
     }
   };
+
+  /**
+   * What the person saw on top: the page left behind and, on a push, a dialog closing as the
+   * push comes (an alert's Show Details), whose elements win over the page's beneath it.
+   */
+  private leavingHeroes(change: PageChange): Map<string, HTMLElement> {
+    const found = new Map(this.heroes.get(change.from));
+    if (change.direction === "push") {
+      for (const [route, tags] of this.heroes) {
+        if (route.kind !== "dialog" || route.isActive) continue;
+        for (const [tag, el] of tags) found.set(tag, el);
+      }
+    }
+    return found;
+  }
 
   private launch(
     tag: string,

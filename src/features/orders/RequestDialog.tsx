@@ -11,6 +11,7 @@ import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
 import { LocationPinIcon } from "../../ui/icons";
+import { Hero } from "../../ui/Hero";
 import { assetUrl } from "../../ui/screen";
 import { orderAlarm } from "./OrderAlarm";
 import { customerName, dateTimePart, dropOff, orderId, paymentLabel } from "./orderText";
@@ -217,14 +218,15 @@ export function RequestSummary({ order, onTap }: { order: Order; onTap: () => vo
         cursor: "pointer",
       }}
     >
+      <Hero tag={`${AppConstant.heroTagUpcomingRequest}${orderId(order) ?? ""}`} style={{ flex: "none", margin: 10 }}>
       <img
         src={typeof picture === "string" && picture !== "" ? picture : assetUrl("assets/images/add-image.png")}
         alt=""
         width={50}
         height={50}
-        data-hero={`${AppConstant.heroTagUpcomingRequest}${orderId(order) ?? ""}`}
-        style={{ borderRadius: "50%", margin: 10, objectFit: "cover", flex: "none" }}
+        style={{ borderRadius: "50%", objectFit: "cover", display: "block" }}
       />
+      </Hero>
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${Dimension.Padding}px 0 5px` }}>
         <p style={{ margin: 0, fontSize: 16, color: Themes.Text_Color.css }}>{customerName(order)}</p>
         <p style={{ ...small(faded), display: "flex", alignItems: "center", gap: 2, whiteSpace: "nowrap", overflow: "hidden" }}>
