@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { expect, test } from "./test";
+import { expect, test, type Page } from "./test";
 import { routeSelector, signInAsDemoShop, waitForRoute } from "./pages";
 
 // How pages come and go: a pushed page opens over its own entrance, counted from the push, and
@@ -15,6 +15,40 @@ interface Shuttle {
   first: number[];
   landing: number[];
   ms: number;
+}
+
+/** Notes each shuttle as it is launched: the box it is drawn in first and the box it lands in. */
+async function watchShuttles(page: Page, opts: { holdHalfway?: boolean } = {}): Promise<void> {
+  await page.evaluate((holdHalfway) => {
+    const w = window as unknown as { __shuttles: Shuttle[]; __heldShuttle: Animation | null };
+    w.__shuttles = [];
+    w.__heldShuttle = null;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.hasAttribute("data-hero-shuttle")) continue;
+          const run = node.getAnimations()[0];
+          const drawn = node.getBoundingClientRect();
+          const host = node.parentElement!.getBoundingClientRect();
+          w.__shuttles.push({
+            tag: node.getAttribute("data-hero-shuttle")!,
+            first: [drawn.x, drawn.y, drawn.width],
+            landing: [host.x + parseFloat(node.style.left), host.y + parseFloat(node.style.top), parseFloat(node.style.width)],
+            ms: Number(run.effect!.getTiming().duration),
+          });
+          if (holdHalfway) {
+            run.pause();
+            run.currentTime = Number(run.effect!.getTiming().duration) / 2;
+            w.__heldShuttle = run;
+          }
+        }
+      }
+    }).observe(document.querySelector("[data-navigator]")!, { childList: true });
+  }, opts.holdHalfway ?? false);
+}
+
+async function shuttlesSeen(page: Page): Promise<Shuttle[]> {
+  return page.evaluate(() => (window as unknown as { __shuttles: Shuttle[] }).__shuttles);
 }
 
 test.afterEach(async ({ request }) => {
@@ -57,27 +91,7 @@ test("the customer's picture flies from the new-order alert to the order's detai
   await alert.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
   const takeOff = (await alert.locator(`[data-hero="${tag}"]`).boundingBox())!;
 
-  // Notes each shuttle as it is launched: the box it is drawn in first and the box it lands in.
-  await page.evaluate(() => {
-    const w = window as unknown as { __shuttles: Shuttle[] };
-    w.__shuttles = [];
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (!(node instanceof HTMLElement) || !node.hasAttribute("data-hero-shuttle")) continue;
-          const run = node.getAnimations()[0];
-          const drawn = node.getBoundingClientRect();
-          const host = node.parentElement!.getBoundingClientRect();
-          w.__shuttles.push({
-            tag: node.getAttribute("data-hero-shuttle")!,
-            first: [drawn.x, drawn.y, drawn.width],
-            landing: [host.x + parseFloat(node.style.left), host.y + parseFloat(node.style.top), parseFloat(node.style.width)],
-            ms: Number(run.effect!.getTiming().duration),
-          });
-        }
-      }
-    }).observe(document.querySelector("[data-navigator]")!, { childList: true });
-  });
+  await watchShuttles(page);
 
   await alert.getByRole("button", { name: "Show Details" }).click();
   const details = await waitForRoute(page, "Order Details");
@@ -87,7 +101,7 @@ test("the customer's picture flies from the new-order alert to the order's detai
   await expect(hero).toBeVisible();
   const landing = (await hero.boundingBox())!;
 
-  const shuttles = await page.evaluate(() => (window as unknown as { __shuttles: Shuttle[] }).__shuttles);
+  const shuttles = await shuttlesSeen(page);
   expect(shuttles.map((s) => s.tag)).toEqual([tag]);
   const [flight] = shuttles;
   // The rest of the 300 ms entrance: the details may be drawn a frame or two after the push.
@@ -98,3 +112,36 @@ test("the customer's picture flies from the new-order alert to the order's detai
   expect(flight.landing).toEqual([landing.x, landing.y, landing.width]);
   await page.screenshot({ path: join(testInfo.project.outputDir, "screens", "hero-landed.png") });
 });
+
+for (const language of ["en", "bn"] as const) {
+  test(`${language}: an account tile's page opens out of the tile`, async ({ page }, testInfo) => {
+    const shot = (name: string) =>
+      page.screenshot({ path: join(testInfo.project.outputDir, "screens", `${name}${language === "en" ? "" : "-bn"}.png`) });
+    await signInAsDemoShop(page, language);
+    await page.locator('[role="tablist"] [role="tab"]').nth(5).click();
+    const tile = page.locator('[data-screen="Account"] [data-tile="Edit Timing"]');
+    await expect(tile).toBeVisible();
+    await tile.evaluate((el) => Promise.all(el.closest("[data-screen]")!.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
+    await shot("account-tiles");
+    const takeOff = (await tile.boundingBox())!;
+
+    // The flight is held halfway for a look, then let go.
+    await watchShuttles(page, { holdHalfway: true });
+    await tile.click();
+    await expect(page.locator('[data-hero-shuttle="Edit Timing"]')).toHaveCount(1);
+    await shot("account-tile-flight");
+    await page.evaluate(() => (window as unknown as { __heldShuttle: Animation }).__heldShuttle.play());
+
+    const timing = await waitForRoute(page, "Edit Timing");
+    await expect(timing).toHaveAttribute("data-route-phase", "entered");
+    await expect(page.locator("[data-hero-shuttle]")).toHaveCount(0);
+    const body = timing.locator('[data-hero="Edit Timing"]');
+    await expect(body).toBeVisible();
+    const landing = (await body.boundingBox())!;
+    const [flight, ...more] = await shuttlesSeen(page);
+    expect(more).toEqual([]);
+    expect(flight.tag).toBe("Edit Timing");
+    flight.first.forEach((v, i) => expect(v).toBeCloseTo([takeOff.x, takeOff.y, takeOff.width][i], 0));
+    expect(flight.landing).toEqual([landing.x, landing.y, landing.width]);
+  });
+}
