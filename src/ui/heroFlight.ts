@@ -91,25 +91,16 @@ export const flyWithAnimations: Flyer = (flight) => {
   return land;
 };
 
-interface Waiting {
-  route: RouteHandle;
-  tag: string;
-  from: Box;
-  source: HTMLElement;
-  direction: PageChange["direction"];
-  startedAt: number;
-  durationMs: number;
-}
-
 /**
  * The shared elements of one navigator: which tag each page shows, and the flights between
- * two pages that show the same tag when the top page changes. A page that is drawn a little
- * after its push (a screen still loading its code) is met when its element appears, for what
- * is left of the transition.
+ * two pages that show the same tag when the top page changes. A pushed page is met when its
+ * elements are drawn (its screen may still be loading its code), for what is left of the
+ * transition; nothing is measured unless both pages show the tag, so a push or a pop without
+ * a match costs no layout.
  */
 export class HeroDirector {
   private readonly heroes = new Map<RouteHandle, Map<string, HTMLElement>>();
-  private waiting: Waiting[] = [];
+  private push: (PageChange & { startedAt: number }) | null = null;
   private landings: (() => void)[] = [];
 
   /** How flights are played and boxes measured; tests record flights on boxes of their own. */
@@ -121,11 +112,11 @@ export class HeroDirector {
     let tags = this.heroes.get(route);
     if (tags === undefined) this.heroes.set(route, (tags = new Map<string, HTMLElement>()));
     tags.set(tag, el);
-    const i = this.waiting.findIndex((w) => w.route === route && w.tag === tag);
-    if (i >= 0) {
-      const [w] = this.waiting.splice(i, 1);
-      const left = w.durationMs - (clock().now() - w.startedAt);
-      if (left > 0) this.launch(w.tag, w.direction, w.from, w.source, el, left);
+    const push = this.push;
+    if (push !== null && push.to === route) {
+      const left = push.durationMs - (clock().now() - push.startedAt);
+      const source = left > 0 ? this.leavingHeroes(push).get(tag) : undefined;
+      if (source !== undefined) this.launch(tag, "push", source, el, left);
     }
     return () => {
       const now = this.heroes.get(route);
@@ -139,25 +130,13 @@ export class HeroDirector {
     // Only the newest change flies: earlier flights land where they are headed.
     for (const land of this.landings) land();
     this.landings = [];
-    this.waiting = [];
+    this.push = change.direction === "push" ? { ...change, startedAt: clock().now() } : null;
+    // A pushed page is not drawn yet: its elements are met as they come (see add).
     const arriving = this.heroes.get(change.to);
+    if (arriving === undefined) return;
     for (const [tag, source] of this.leavingHeroes(change)) {
-      const from = this.measure(source);
-      // Not drawn (a tab that is not showing): nothing to fly from.
-      if (from.width === 0 && from.height === 0) continue;
-      const target = arriving?.get(tag);
-      if (target !== undefined) this.launch(tag, change.direction, from, source, target, change.durationMs);
-      else if (change.direction === "push") {
-        this.waiting.push({
-          route: change.to,
-          tag,
-          from,
-          source,
-          direction: change.direction,
-          startedAt: clock().now(),
-          durationMs: change.durationMs,
-        });
-      }
+      const target = arriving.get(tag);
+      if (target !== undefined) this.launch(tag, change.direction, source, target, change.durationMs);
     }
   };
 
@@ -176,14 +155,10 @@ export class HeroDirector {
     return found;
   }
 
-  private launch(
-    tag: string,
-    direction: PageChange["direction"],
-    from: Box,
-    source: HTMLElement,
-    target: HTMLElement,
-    durationMs: number,
-  ): void {
+  private launch(tag: string, direction: PageChange["direction"], source: HTMLElement, target: HTMLElement, durationMs: number): void {
+    const from = this.measure(source);
+    // Not drawn (a tab that is not showing): nothing to fly from, or to.
+    if (from.width === 0 && from.height === 0) return;
     const to = this.measure(target);
     if (to.width === 0 && to.height === 0) return;
     this.landings.push(this.fly({ tag, direction, from, to, durationMs, source, target }));
