@@ -5,6 +5,8 @@ import type {
   BackHandler,
   NamedRouteBuilder,
   NoRoutes,
+  PageChange,
+  PageChangeListener,
   RouteArgsOf,
   RouteBuilder,
   RouteHandle,
@@ -175,6 +177,7 @@ export class NavigatorState<R extends RouteMap = NoRoutes> extends ChangeNotifie
   private list: RouteEntry[] = [];
   private backInFlight: RouteEntry | null = null;
   private holds = 0;
+  private readonly pageChangeListeners = new Set<PageChangeListener>();
 
   constructor(opts: NavigatorOptions) {
     super();
@@ -371,8 +374,18 @@ export class NavigatorState<R extends RouteMap = NoRoutes> extends ChangeNotifie
     return { handle: entry, closed: entry.result as Promise<T | undefined> };
   }
 
+  /**
+   * Hears every change of the top page that plays a page transition (what shared elements fly
+   * with); dialogs and banners coming and going are no such change. Returns the removal.
+   */
+  addPageChangeListener(listener: PageChangeListener): () => void {
+    this.pageChangeListeners.add(listener);
+    return () => this.pageChangeListeners.delete(listener);
+  }
+
   override dispose(): void {
     if (this.isDisposed) return;
+    this.pageChangeListeners.clear();
     for (const e of this.list) {
       e.clearTimer();
       if (e.active) e.deactivate(undefined);
@@ -440,9 +453,32 @@ export class NavigatorState<R extends RouteMap = NoRoutes> extends ChangeNotifie
     return n;
   }
 
+  /** The top route that is not a banner, when it is a page. */
+  private topPage(): RouteEntry | null {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const e = this.list[i];
+      if (e.active && e.kind !== "overlay") return e.kind === "page" ? e : null;
+    }
+    return null;
+  }
+
+  private announce(change: PageChange): void {
+    for (const listener of [...this.pageChangeListeners]) {
+      try {
+        listener(change);
+      } catch (e) {
+        logger.error("Navigator: a page change listener failed", e);
+      }
+    }
+  }
+
   private insert(entry: RouteEntry, index: number): void {
+    const from = entry.kind === "page" ? this.topPage() : null;
     this.list.splice(index, 0, entry);
     if (entry.transitionMs === 0) return;
+    if (from !== null && this.topPage() === entry) {
+      this.announce({ direction: "push", from, to: entry, durationMs: entry.transitionMs });
+    }
     entry.phase = "entering";
     entry.phaseMs = entry.transitionMs;
     entry.timer = clock().setTimeout(() => {
@@ -463,6 +499,8 @@ export class NavigatorState<R extends RouteMap = NoRoutes> extends ChangeNotifie
       entry.phase = "exiting";
       entry.phaseMs = ms;
       this.finishLater(entry, ms);
+      const to = entry.kind === "page" ? this.topPage() : null;
+      if (to !== null) this.announce({ direction: "pop", from: entry, to, durationMs: ms });
     } else {
       this.finish(entry);
     }

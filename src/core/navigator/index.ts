@@ -25,6 +25,8 @@ export type {
   BackHandler,
   NamedRouteBuilder,
   NoRoutes,
+  PageChange,
+  PageChangeListener,
   PageTransition,
   PageTransitionProps,
   RouteArgsOf,

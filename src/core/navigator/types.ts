@@ -76,6 +76,19 @@ export interface RouteHandle {
   addBackHandler(handler: BackHandler): () => void;
 }
 
+/**
+ * The top page changing under a page transition: a push (or a replacement) brings `to` over
+ * `from`; a pop takes `from` away and uncovers `to`. `durationMs` is the transition's time.
+ */
+export interface PageChange {
+  direction: "push" | "pop";
+  from: RouteHandle;
+  to: RouteHandle;
+  durationMs: number;
+}
+
+export type PageChangeListener = (change: PageChange) => void;
+
 /** What the app's page transition receives for every page route. */
 export interface PageTransitionProps {
   phase: RoutePhase;

@@ -19,6 +19,7 @@ import { ProfileModel, profileCacheText } from "../../model/ProfileModel";
 import { User } from "../../model/User";
 import { platform } from "../../platform/registry";
 import { listingSitePage, playStorePage } from "../../ui/AppUpdateDialog";
+import { Hero } from "../../ui/Hero";
 import { AnimationLimiter, GridAnimation } from "../../ui/ListAnimation";
 import { PullToRefresh, RefreshController } from "../../ui/PullToRefresh";
 import { assetUrl } from "../../ui/screen";
@@ -237,7 +238,7 @@ const tileStyle: CSSProperties = {
 
 function optionList(s: _AccountState, entry: AccountModel, t: Language) {
   const label = entry.name ?? t.Rate_App;
-  return (
+  const tile = (
     <ButtonBase
       data-tile={entry.route ?? "rate"}
       style={tileStyle}
@@ -249,6 +250,7 @@ function optionList(s: _AccountState, entry: AccountModel, t: Language) {
       <span style={{ marginTop: 10, textAlign: "center", fontSize: 16, color: Themes.Text_Color.css, lineHeight: 1.2 }}>{label}</span>
     </ButtonBase>
   );
+  return entry.route === null ? tile : <Hero tag={entry.route} style={{ width: "100%", height: "100%" }}>{tile}</Hero>;
 }
 
 /** The shell's account tab: nineteen tiles, and the profile loaded on every visit. */

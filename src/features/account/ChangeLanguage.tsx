@@ -14,6 +14,7 @@ import { applyChosenLanguage, offeredLanguages, type LanguageChoice } from "../.
 import { useTexts } from "../../language/useTexts";
 import { platform } from "../../platform/registry";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero, heroBody } from "../../ui/Hero";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { ScreenState } from "../../ui/ScreenState";
 import { BottomBar } from "./editParts";
@@ -68,6 +69,7 @@ export function ChangeLanguage() {
   return (
     <div data-screen="ChangeLanguage" style={{ height: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <DefaultAppbar title={t.Change_Language} />
+      <Hero tag="Change Language" style={heroBody}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, pointerEvents: s.busy ? "none" : "auto" }}>
         <div role="radiogroup" style={{ padding: Dimension.Padding }}>
           <AnimationLimiter>
@@ -95,6 +97,7 @@ export function ChangeLanguage() {
           <BottomBar cancel={t.Cancel} action={t.Change} busy={s.busy} onCancel={() => s.close()} onAction={() => startWithoutWaiting(s.changeLanguage(), "changing the language")} />
         </div>
       </div>
+      </Hero>
     </div>
   );
 }

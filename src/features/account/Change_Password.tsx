@@ -13,6 +13,7 @@ import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { platform } from "../../platform/registry";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero, heroBody } from "../../ui/Hero";
 import { textFieldBorder } from "../../ui/DefaultTextField";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
@@ -144,6 +145,7 @@ export function Change_Password() {
   return (
     <div data-screen="Change_Password" style={{ height: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <DefaultAppbar title={t.Change_Password} />
+      <Hero tag="Change Password" style={heroBody}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, pointerEvents: s.saving ? "none" : "auto" }}>
         <div style={{ padding: Dimension.Padding }}>
           <h2 style={{ fontSize: 18 }}>{t.Create_New_Password}</h2>
@@ -155,6 +157,7 @@ export function Change_Password() {
         </div>
         <BottomBar cancel={t.Cancel} action={t.Save} busy={s.saving} onCancel={() => s.route?.pop()} onAction={() => startWithoutWaiting(s.Go(), "changing the password")} />
       </div>
+      </Hero>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { RazaCuisineModel } from "../../model/RazaCuisineModel";
 import { RazaTypeModel } from "../../model/RazaTypeModel";
 import { platform, type PickedFile } from "../../platform/registry";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero, heroBody } from "../../ui/Hero";
 import { DefaultDialog } from "../../ui/DefaultDialog";
 import { DefaultTextField } from "../../ui/DefaultTextField";
 import { getImage } from "../../ui/GetImage";
@@ -337,6 +338,7 @@ export function Edit_Raza() {
   return (
     <div data-screen="Edit_Raza" style={{ height: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <DefaultAppbar title={t.Edit_Raza} returnData={s.changed} />
+      <Hero tag="Edit Raza" style={heroBody}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, pointerEvents: s.saving ? "none" : "auto" }}>
         <div style={{ height: "100%", overflowY: "auto", padding: `${Dimension.Padding}px ${Dimension.Padding}px 90px`, boxSizing: "border-box" }}>
           <div style={{ background: "#FFFFFF", borderRadius: 8, padding: 14, boxShadow: "0 2px 10px rgba(0,0,0,0.15)", display: "flex", flexDirection: "column", gap: 14 }}>
@@ -367,6 +369,7 @@ export function Edit_Raza() {
           <BottomBar cancel={t.Cancel} action={t.Save} busy={s.saving} onCancel={() => s.cancel()} onAction={() => startWithoutWaiting(s.GO(), "saving the shop details")} />
         )}
       </div>
+      </Hero>
     </div>
   );
 }

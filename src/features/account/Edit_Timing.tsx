@@ -10,6 +10,7 @@ import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { User } from "../../model/User";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero, heroBody } from "../../ui/Hero";
 import { showTimePicker } from "../../ui/Pickers";
 import type { TimeOfDay } from "../../ui/PickerValues";
 import { RiriSwitch } from "../../ui/RiriSwitch";
@@ -184,6 +185,7 @@ export function Edit_Timing() {
   return (
     <div data-screen="Edit_Timing" style={{ height: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <DefaultAppbar title={t.Edit_Timing} returnData={s.changed} />
+      <Hero tag="Edit Timing" style={heroBody}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, pointerEvents: s.saving ? "none" : "auto" }}>
         <div style={{ height: "100%", overflowY: "auto", padding: `${Dimension.Padding}px ${Dimension.Padding}px 80px`, boxSizing: "border-box" }}>
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 6 }}>
@@ -209,6 +211,7 @@ export function Edit_Timing() {
           />
         )}
       </div>
+      </Hero>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { CityPickDialog } from "../../ui/CityPickDialog";
 import { CountryFlag } from "../../ui/CountryFlag";
 import { CountryPickDialog } from "../../ui/CountryPickDialog";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero, heroBody } from "../../ui/Hero";
 import { DefaultDialog } from "../../ui/DefaultDialog";
 import { DefaultTextField } from "../../ui/DefaultTextField";
 import { getImage } from "../../ui/GetImage";
@@ -377,6 +378,7 @@ export function Profile() {
   return (
     <div data-screen="Profile" style={{ height: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <DefaultAppbar title={t.Profile} returnData={s.changed} />
+      <Hero tag="Profile" style={heroBody}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, pointerEvents: s.saving ? "none" : "auto" }}>
         <div style={{ height: "100%", overflowY: "auto", padding: `35px ${Dimension.Padding}px 90px`, boxSizing: "border-box" }}>
           <div style={{ display: "flex", justifyContent: "center", position: "relative" }}>
@@ -460,6 +462,7 @@ export function Profile() {
           <BottomBar cancel={t.Cancel} action={t.Save} busy={s.saving} onCancel={() => s.cancel()} onAction={() => startWithoutWaiting(s.GO(), "saving the profile")} />
         )}
       </div>
+      </Hero>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { Themes } from "../../config/Themes";
 import { logger } from "../../core/logger";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero } from "../../ui/Hero";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import type { ShownList } from "./PagedList";
@@ -92,10 +93,9 @@ export function PagedListView({ screen, title, list, skeleton, body, fab }: Page
 
 /** The extended floating button of a list: an add-circle outline and a white label. */
 export function AddFab({ label, onPressed, heroTag }: { label: string; onPressed: () => void; heroTag?: string }) {
-  return (
+  const fab = (
     <ButtonBase
       data-part="fab"
-      data-hero={heroTag}
       onClick={onPressed}
       style={{
         background: Themes.Primary.css,
@@ -113,6 +113,7 @@ export function AddFab({ label, onPressed, heroTag }: { label: string; onPressed
       <span>{label}</span>
     </ButtonBase>
   );
+  return heroTag === undefined ? fab : <Hero tag={heroTag}>{fab}</Hero>;
 }
 
 export function AddCircleOutlineIcon({ size = 24, color = "currentColor" }: { size?: number; color?: string }) {

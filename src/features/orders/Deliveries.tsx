@@ -9,6 +9,7 @@ import { useTexts } from "../../language/useTexts";
 import type { RevenueModel } from "../../model/RevenueModel";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero } from "../../ui/Hero";
 import { LocationPinIcon } from "../../ui/icons";
 import { ScreenState } from "../../ui/ScreenState";
 import { shownDate, valueText } from "./orderCards";
@@ -164,9 +165,9 @@ export function Deliveries() {
   return (
     <div data-screen="Deliveries" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <DefaultAppbar title={t.Deliveries} />
-      <div data-hero-tag="Deliveries" style={{ flex: 1, minHeight: 0, background: Themes.Background.css }}>
+      <Hero tag="Deliveries" style={{ flex: 1, minHeight: 0, background: Themes.Background.css }}>
         {body}
-      </div>
+      </Hero>
     </div>
   );
 }

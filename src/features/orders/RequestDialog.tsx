@@ -3,6 +3,7 @@ import { clock, type TimerId } from "../../core/clock";
 import { useScreenState } from "../../core/hooks";
 import { State } from "../../core/State";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
+import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Helper, ServerDateTime } from "../../config/Helper";
 import { appNavigator } from "../../config/routes";
@@ -11,6 +12,7 @@ import { useTexts } from "../../language/useTexts";
 import type { OrderModel } from "../../model/OrderModel";
 import { ADD_IMAGE_ASSET, CircularImageNetwork } from "../../ui/CircularImageNetwork";
 import { LocationPinIcon } from "../../ui/icons";
+import { Hero } from "../../ui/Hero";
 import { assetUrl } from "../../ui/screen";
 import { orderAlarm } from "./OrderAlarm";
 import { customerName, dateTimePart, dropOff, orderId, paymentLabel } from "./orderText";
@@ -233,7 +235,9 @@ export function RequestSummary({ order, onTap }: { order: Order; onTap: () => vo
         cursor: "pointer",
       }}
     >
-      <CircularImageNetwork url={typeof picture === "string" ? picture : null} placeholder={ADD_IMAGE_ASSET} size={50} margin={10} />
+      <Hero tag={`${AppConstant.heroTagUpcomingRequest}${orderId(order) ?? ""}`} style={{ flex: "none" }}>
+        <CircularImageNetwork url={typeof picture === "string" ? picture : null} placeholder={ADD_IMAGE_ASSET} size={50} margin={10} />
+      </Hero>
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${Dimension.Padding}px 0 5px` }}>
         <p style={{ margin: 0, fontSize: 16, color: Themes.Text_Color.css }}>{customerName(order)}</p>
         <p style={{ ...small(faded), display: "flex", alignItems: "center", gap: 2, whiteSpace: "nowrap", overflow: "hidden" }}>

@@ -7,6 +7,7 @@ import { useTexts } from "../../language/useTexts";
 import type { RevenueSummary } from "../../model/RevenueSummary";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
+import { Hero } from "../../ui/Hero";
 import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { RevenueFunctions } from "./RevenueFunctions";
@@ -108,9 +109,9 @@ export function Revenue(props: RevenueProps) {
   return (
     <div data-screen="Revenue" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}>
       {props.showAppBar && <DefaultAppbar title={t.Revenue} />}
-      <div data-hero-tag="Revenue" style={{ flex: 1, minHeight: 0 }}>
+      <Hero tag="Revenue" style={{ flex: 1, minHeight: 0 }}>
         {body}
-      </div>
+      </Hero>
     </div>
   );
 }

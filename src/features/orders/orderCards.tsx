@@ -9,6 +9,7 @@ import { main } from "../../config/main";
 import { Themes } from "../../config/Themes";
 import type { Language } from "../../language/Language";
 import { ADD_IMAGE_ASSET, CircularImageNetwork } from "../../ui/CircularImageNetwork";
+import { Hero } from "../../ui/Hero";
 import { LocationPinIcon } from "../../ui/icons";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { fieldText } from "./orderAnswers";
@@ -200,9 +201,9 @@ function CustomerHeader({ order, t, onCall, receipt }: CardsProps) {
         {picture === null ? (
           <div style={{ width: 60, height: 60 }} />
         ) : (
-          <div data-hero-tag={`${AppConstant.heroTagUpcomingRequest}${valueText(order.id)}`}>
+          <Hero tag={`${AppConstant.heroTagUpcomingRequest}${valueText(order.id)}`}>
             <CircularImageNetwork url={picture} placeholder={ADD_IMAGE_ASSET} size={60} />
-          </div>
+          </Hero>
         )}
         <ButtonBase aria-label="call" centerRipple onClick={() => startWithoutWaiting(onCall(number), "dialler")}>
           <PhoneIcon size={30} color={Themes.Primary.css} />
