@@ -11,6 +11,7 @@ import { useTexts } from "../../language/useTexts";
 import type { KVPeople } from "../../model/KVPeople";
 import { platform } from "../../platform/registry";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
+import { Hero, heroBody } from "../../ui/Hero";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { ImageFromNetwork } from "../../ui/ImageFromNetwork";
 import { LazyView } from "../../ui/LazyView";
@@ -154,6 +155,8 @@ function PeopleList({ state, ...props }: PeopleListProps & { state: typeof _Peop
   return (
     <div data-screen="PeopleList" data-tag={kind.tag} style={{ display: "flex", flexDirection: "column", height: "100%", background: Themes.Background.css, position: "relative" }}>
       <DefaultAppbar title={`${kind.title(t)} (${s.people.length})`} returnData={s.add} />
+      {/* The body flies out of the account tile (or the link) that opened this list. */}
+      <Hero tag={kind.tag} style={{ ...heroBody, position: "relative" }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, margin: 10, padding: "0 8px", borderRadius: 30, border: `1px solid ${Themes.Text_Color.css}` }}>
         <MicButton label="dictate search" onClick={() => startWithoutWaiting(s.dictate(), "voice search")} />
         <SearchField controller={s.searchController} hint={t.searchbyname} />
@@ -192,6 +195,7 @@ function PeopleList({ state, ...props }: PeopleListProps & { state: typeof _Peop
       <button type="button" data-action="add" onClick={() => s.addPerson()} style={{ position: "absolute", bottom: 16, left: "50%", transform: "translateX(-50%)", background: "rgba(0,150,136,0.75)", color: "#FFFFFF", border: "none", borderRadius: 10, padding: "12px 20px", fontSize: 15, fontFamily: "inherit", display: "flex", alignItems: "center", gap: 6, boxShadow: "0 3px 6px rgba(0,0,0,0.3)" }}>
         <span style={{ fontSize: 20, lineHeight: 1 }}>+</span> {kind.addLabel(t)}
       </button>
+      </Hero>
     </div>
   );
 }
