@@ -4,12 +4,19 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Grows with every notification, so a view can tell it missed one. */
+  readonly changeCount: number;
 }
 
 /** A listenable that calls its listeners synchronously when told to. */
 export class ChangeNotifier implements Listenable {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private changes = 0;
+
+  get changeCount(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -26,6 +33,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.changes++;
     // A listener may remove itself while we iterate: walk over a copy.
     for (const l of [...this.listeners]) l();
   }

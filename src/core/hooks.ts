@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "./ChangeNotifier";
 import type { State } from "./State";
 import { useCurrentRoute } from "./navigator/context";
@@ -42,19 +42,20 @@ export function useScreenState<S extends State<P>, P>(cls: StateClass<S, P>, pro
   return state;
 }
 
-/** Re-renders whenever the listenable notifies. */
+/**
+ * Re-renders whenever the listenable notifies. The snapshot is the listenable's own change
+ * count, not a count kept by the listener: a notification sent while React is between
+ * subscriptions (a child's first effect telling its parent's navigator to move, say) is then
+ * still seen when React checks the snapshot after subscribing.
+ */
 export function useListenable<L extends Listenable>(listenable: L): L {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) => {
-      const l = () => {
-        version.current++;
-        onChange();
-      };
-      listenable.addListener(l);
-      return () => listenable.removeListener(l);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
     },
-    () => version.current,
+    [listenable],
   );
+  useSyncExternalStore(subscribe, () => listenable.changeCount);
   return listenable;
 }

@@ -1,4 +1,3 @@
-import { clock } from "../../core/clock";
 import { useScreenState } from "../../core/hooks";
 import { useBackHandler } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -34,8 +33,8 @@ export class _VerifyPhoneState extends ScreenState<VerifyPhoneForPeopleProps> im
   override initState(): void {
     const prefs = main.prefs;
     if (prefs === undefined || !prefs.containsKey(AppConstant.sendSMS) || prefs.getInt(AppConstant.sendSMS) === 1) return;
-    // Once the first frame is drawn, as a route change during the screen's own mounting is not.
-    clock().setTimeout(() => this.openForm(), 0);
+    // initState runs once the screen's first frame is drawn.
+    this.openForm();
   }
 
   override dispose(): void {

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { act, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { FakeClock, setClock } from "../../../core/clock";
@@ -61,10 +62,8 @@ export async function setUpBench(server: LoopbackServer, prefsValues: Record<str
   setPhonePages({
     VerifyLocalPhoneInSignUp: (args) => <VerifyLocalPhoneInSignUp arguments={args} />,
     VerifyPhoneByFireBase: (args) => <VerifyPhoneByFireBase arguments={args} />,
-    PeopleSignupScreen: (args) => {
-      peopleOpened.push(args);
-      return <p data-screen="PeopleSignupScreen" />;
-    },
+    // Recorded once per page shown: a route's builder runs again whenever its page redraws.
+    PeopleSignupScreen: (args) => <OpenedPeopleForm args={args} opened={peopleOpened} />,
   });
   return { fakes, clock, secure, scope, peopleOpened };
 }
@@ -140,4 +139,13 @@ export function tap(selector: string | HTMLElement) {
   act(() => {
     fireEvent.click(el);
   });
+}
+
+function OpenedPeopleForm({ args, opened }: { args: PeopleSignupArguments; opened: PeopleSignupArguments[] }) {
+  useEffect(() => {
+    opened.push(args);
+    // One record per mount: later redraws bring equal arguments.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <p data-screen="PeopleSignupScreen" />;
 }
