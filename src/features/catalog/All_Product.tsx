@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { Api_Client, Method } from "../../api/Api_Client";
 import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
 import { URL } from "../../api/URL";
@@ -20,6 +20,7 @@ import { ScreenState } from "../../ui/ScreenState";
 import { PagedList } from "./PagedList";
 import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListView, threeColumns } from "./PagedListView";
 import { Product_Details } from "./Product_Details";
+import { useCameNear } from "./nearView";
 import { shopId } from "./shop";
 
 export class _All_ProductState extends ScreenState {
@@ -112,21 +113,23 @@ export class _All_ProductState extends ScreenState {
 
 /**
  * The item's picture, 80 × 80 and scaled to fit; the add-image picture when it cannot be had.
- * Pictures far below the screen are asked for only as they come near.
+ * A picture is asked for only once its cell comes near the visible part of the list.
  */
 function ItemPicture({ url }: { url: string | null }) {
+  const box = useRef<HTMLImageElement>(null);
+  const near = useCameNear(box, '[data-part="refresh-list"]');
   const [failed, setFailed] = useState<string | null>(null);
   const address = url === null || url.trim() === "" ? null : url.trim();
   const broken = address === null || failed === address;
   return (
     <img
+      ref={box}
       data-part="picture"
-      data-state={broken ? "failed" : "shown"}
-      src={broken ? assetUrl(ADD_IMAGE_ASSET) : address}
+      data-state={broken ? "failed" : near ? "shown" : "waiting"}
+      src={broken ? assetUrl(ADD_IMAGE_ASSET) : near ? address : undefined}
       alt=""
       width={80}
       height={80}
-      loading="lazy"
       decoding="async"
       onError={() => setFailed(address)}
       style={{ display: "block", width: 80, height: 80, objectFit: "contain", margin: "0 auto" }}
@@ -179,8 +182,7 @@ export function All_Product() {
     ) : (
       <div data-part="grid" style={threeColumns}>
         {cellKeys(entries, (p) => p.id ?? -1).map((key, i) => (
-          // Cells far off screen are neither laid out nor painted, and their pictures wait.
-          <div key={`${s.list.generation}:${key}`} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 160px" }}>
+          <div key={`${s.list.generation}:${key}`}>
             <GridCell entry={entries[i]} place={s.list.placeInPage(entries[i])} s={s} />
           </div>
         ))}
