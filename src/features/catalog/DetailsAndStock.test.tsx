@@ -220,6 +220,19 @@ describe("the stock table", () => {
     expect(must('[data-screen="ItemsSection"] [data-kit="DefaultAppbar"]').textContent).toBe("Items");
   });
 
+  it("the heading row is blue-grey with white captions, and white while a pointer is over it", async () => {
+    server.reply(ITEMS, { body: pageAnswer([stockRow({})], null) });
+    await push("Items");
+    await bench.until(() => cells().length === 1);
+    const head = must('[data-part="stock-head"]');
+    const captions = () => [...head.querySelectorAll("th")].map((th) => [th.style.color, th.style.fontWeight]);
+    expect([head.style.background, new Set(captions().map(String)).size, captions()[0]]).toEqual(["rgb(96, 125, 139)", 1, ["rgb(255, 255, 255)", "700"]]);
+    fireEvent.mouseEnter(head);
+    expect(head.style.background).toBe("rgb(255, 255, 255)");
+    fireEvent.mouseLeave(head);
+    expect(head.style.background).toBe("rgb(96, 125, 139)");
+  });
+
   it("the status words are the same in every language", async () => {
     BN();
     server.reply(ITEMS, { body: pageAnswer([stockRow({}), stockRow({ id: 2, status: 0 })], null) });
