@@ -1,6 +1,4 @@
 import { memo, useRef, useState } from "react";
-import { Api_Client, Method } from "../../api/Api_Client";
-import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { useScreenState } from "../../core/hooks";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -14,24 +12,19 @@ import { CategorySkeleton } from "../../ui/CategorySkeleton";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { EmptyItemView } from "../../ui/EmptytemView";
 import { ListAnimation } from "../../ui/ListAnimation";
-import { RemoveDialog } from "../../ui/RemoveDialog";
 import { assetUrl } from "../../ui/screen";
-import { ScreenState } from "../../ui/ScreenState";
-import { PagedList } from "./PagedList";
-import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListView, threeColumns } from "./PagedListView";
+import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListState, PagedListView, RemoveCorner, threeColumns } from "./PagedListView";
 import { Product_Details } from "./Product_Details";
 import { useCameNear } from "./nearView";
 import { shopId } from "./shop";
 
-export class _All_ProductState extends ScreenState {
-  readonly list: PagedList<ProductModel, ProductData> = new PagedList({
+export class _All_ProductState extends PagedListState<ProductModel, ProductData> {
+  readonly list = this.pagedList({
     firstPage: () => `${URL.Product}/${shopId()}`,
     reader: ProductModel,
     entriesOf: (r) => r.responseData?.data,
     idOf: (p) => p.id ?? -1,
     initial: null,
-    redraw: () => this.setState(),
-    showError: (m) => this.showError(m),
   });
 
   override initState(): void {
@@ -42,32 +35,18 @@ export class _All_ProductState extends ScreenState {
     await this.list.start();
   }
 
-  async GetData(): Promise<void> {
-    await this.list.restart();
-  }
-
   /** The reload the details view calls after a saved edit. */
   readonly successEdit = (): void => {
     startWithoutWaiting(this.GetData(), "reloading the items");
   };
 
   RemoveAlert(entry: ProductData): void {
-    startWithoutWaiting(
-      this.singleFlight(`remove ${entry.id}`, async () => {
-        const yes = await RemoveDialog(<ProductCell entry={entry} removeEnable={false} />, this.navigator, main.language.Product_Remove_Alert);
-        if (yes) await this.removeProduct(entry);
-      }),
-      "removing an item",
-    );
+    const cell = <ProductCell entry={entry} removeEnable={false} />;
+    this.confirmRemoval(entry.id, cell, main.language.Product_Remove_Alert, () => this.removeProduct(entry), "removing an item");
   }
 
   async removeProduct(entry: ProductData): Promise<void> {
-    const answer = await Api_Client.Request(`${URL.Product_Update}/${entry.id}`, { method: Method.DELETE });
-    if (this.isDisposed) return;
-    const outcome = readAnswer(answer, { succeeds: titledOk });
-    if (outcome.kind === "read") this.list.removeById(entry.id ?? -1);
-    else this.showFailure(outcome, catalogFailureText);
-    this.setState();
+    await this.deleteById(`${URL.Product_Update}/${entry.id}`, entry.id ?? -1);
   }
 
   openDetails(entry: ProductData): void {
@@ -103,11 +82,6 @@ export class _All_ProductState extends ScreenState {
       }),
       "the item form",
     );
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
   }
 }
 
@@ -148,18 +122,9 @@ function ProductCell({ entry, removeEnable = true, onTap, onRemove }: { entry: P
         {entry.item_name}
       </div>
       {removeEnable && (
-        <button
-          type="button"
-          aria-label="remove"
-          data-part="remove"
-          style={{ position: "absolute", top: 0, right: 5, background: "none", border: "none", padding: 0, cursor: "pointer" }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove?.();
-          }}
-        >
+        <RemoveCorner onRemove={onRemove} top={0} right={5}>
           <DeleteForeverIcon />
-        </button>
+        </RemoveCorner>
       )}
     </div>
   );
