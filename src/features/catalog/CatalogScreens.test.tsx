@@ -1,67 +1,12 @@
-import { act, fireEvent } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/logger";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Helper } from "../../config/Helper";
-import { LoopbackServer } from "../../api/testing/LoopbackServer";
 import { BN } from "../../language/BN";
 import { EN } from "../../language/EN";
-import { addon, apiUrl, bannerTexts, category, item, multipartParts, OK_ANSWER, openBench, pageAnswer, SHOP_ID, type Bench } from "./testing/catalogBench";
+import { addon, apiUrl, bannerTexts, category, item, multipartParts, OK_ANSWER, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { ADDONS, bench, CATEGORIES, gets, ITEMS, must, push, server, tap, top, type, withCatalogSuite } from "./testing/catalogSuite";
 
-let server: LoopbackServer;
-let bench: Bench;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server.reset();
-  bench = await openBench(server);
-});
-afterEach(() => {
-  bench.close();
-  setLogSink(null);
-});
-
-const CATEGORIES = `/api/v1/raza/categoryindex/${SHOP_ID}`;
-const ITEMS = `/api/v1/raza/itemsindex/${SHOP_ID}`;
-const ADDONS = `/api/v1/raza/addon/${SHOP_ID}`;
-const gets = (p: string) => server.seen(p).filter((r) => r.method === "GET");
-
-/** The top visible element matching `selector`. */
-function top(selector: string): HTMLElement | null {
-  const all = [...document.querySelectorAll<HTMLElement>(selector)];
-  return all[all.length - 1] ?? null;
-}
-function must(selector: string): HTMLElement {
-  const el = top(selector);
-  if (el === null) throw new Error(`nothing matches ${selector}`);
-  return el;
-}
-
-async function tap(el: Element, times = 1): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.click(el);
-    await bench.clock.advance(0);
-  });
-}
-
-async function type(el: Element, value: string): Promise<void> {
-  await act(async () => {
-    fireEvent.change(el, { target: { value } });
-    await bench.clock.advance(0);
-  });
-}
-
-async function push(name: "Category" | "Products" | "Addons" | "Items" | "Test"): Promise<void> {
-  await act(async () => {
-    void bench.navigator.pushNamed(name);
-    await bench.clock.advance(400);
-  });
-}
+withCatalogSuite();
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
 
