@@ -191,7 +191,7 @@ async function holdFirst(page: Page, address: RegExp): Promise<() => void> {
   return letThrough;
 }
 
-test.describe("by touch", () => {
+test.describe("a thousand items, twenty a page, by touch", () => {
   test.use({ hasTouch: true });
 
   // Twenty items a page: page 1 fills the screen, so only a scroll asks for page 2.
@@ -253,5 +253,40 @@ test.describe("by touch", () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await askedAgain;
     await expect.poll(() => cells.count()).toBeGreaterThan(firstPage);
+  });
+
+  test("a cell shows its picture 80 × 80 above the name, a missing one as the add-image picture; pictures far below wait", async ({ page }) => {
+    await signInAsDemoShop(page);
+    // The first cell's picture is gone from the server; the others wait until that cell is known.
+    let knowFirst!: (id: string) => void;
+    const firstId = new Promise<string>((resolve) => (knowFirst = resolve));
+    await page.route(/\/uploads\/items\/\d+\.png$/, async (route, request) => {
+      if (request.url().endsWith(`/${await firstId}.png`)) await route.fulfill({ status: 404, body: "gone" });
+      else await route.fallback();
+    });
+    await openTab(page, 1);
+    await page.locator('[data-screen="Product"] [data-part="card-product"]').click();
+    const items = await waitForRoute(page, "Products");
+    const cells = items.locator('[data-part="product-cell"]');
+    await expect(cells).toHaveCount(20);
+    knowFirst((await cells.first().getAttribute("data-id"))!);
+    await expect(cells.first().locator('[data-part="picture"]')).toHaveAttribute("data-state", "failed");
+    await expect(cells.first().locator('[data-part="picture"]')).toHaveAttribute("src", /assets\/images\/add-image\.png$/);
+    await expect(cells.nth(1).locator('[data-part="picture"]')).toHaveAttribute("data-state", "shown");
+    const [picture, name] = await Promise.all([cells.nth(1).locator('[data-part="picture"]').boundingBox(), cells.nth(1).locator('[data-part="name"]').boundingBox()]);
+    expect([picture!.width, picture!.height, picture!.y + picture!.height <= name!.y]).toEqual([80, 80, true]);
+    await expect.poll(() => cells.nth(1).locator('[data-part="picture"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // Page 2 comes in below the screen: its last cells' pictures are not asked for until they come near.
+    const list = items.locator('[data-part="refresh-list"]');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cells).toHaveCount(40);
+    const last = cells.nth(39).locator('[data-part="picture"]');
+    const far = await list.evaluate((el, cell) => cell.getBoundingClientRect().top - el.getBoundingClientRect().bottom, await cells.nth(39).elementHandle());
+    expect(far).toBeGreaterThan(200);
+    await expect(last).toHaveAttribute("data-state", "waiting");
+    await expect(last).not.toHaveAttribute("src", /./);
+    await list.evaluate((el, cell) => el.scrollBy(0, cell.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom), await cells.nth(39).elementHandle());
+    await expect(last).toHaveAttribute("data-state", "shown");
   });
 });
