@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Helper } from "../../config/Helper";
 import { BN } from "../../language/BN";
 import { EN } from "../../language/EN";
-import { addon, apiUrl, bannerTexts, category, item, multipartParts, OK_ANSWER, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { addon, apiUrl, bannerTexts, category, gate, item, multipartParts, OK_ANSWER, pageAnswer, SHOP_ID } from "./testing/catalogBench";
 import { ADDONS, bench, CATEGORIES, gets, ITEMS, must, push, server, tap, top, type, withCatalogSuite } from "./testing/catalogSuite";
 
 withCatalogSuite();
@@ -226,6 +226,30 @@ describe("the item list", () => {
     await bench.settle();
     spy.mockRestore();
     expect(gets(CATEGORIES)).toHaveLength(3);
+  });
+
+  it.each<[string, boolean, number]>([
+    ["left unsaved (Back, then Yes): no GET", false, 1],
+    ["an item saved: page 1 again, the skeleton at once", true, 2],
+  ])("the creation form closed, %s", async (_name, saved, wantGets) => {
+    server.reply(ITEMS, { body: pageAnswer([item(21)], null) });
+    await push("Products");
+    await bench.until(() => top('[data-part="product-cell"]') !== null);
+    await tap(must('[data-part="fab"]'));
+    await bench.settle();
+    expect(bench.stack()).toEqual(["Home", "Products", "Add Product"]);
+    const { held, release } = gate();
+    server.reply(ITEMS, { body: pageAnswer([item(22)], null), holdUntil: held });
+    await act(async () => {
+      Helper.newProduct = saved;
+      bench.navigator.stack[bench.navigator.stack.length - 1].pop();
+      await bench.clock.advance(400);
+    });
+    await bench.settle();
+    expect([gets(ITEMS).length, top('[data-part="skeleton"]') !== null, document.querySelectorAll('[data-part="product-cell"]').length]).toEqual([wantGets, saved, saved ? 0 : 1]);
+    release();
+    await bench.settle();
+    expect([...document.querySelectorAll('[data-part="product-cell"]')].map((el) => el.getAttribute("data-id"))).toEqual([saved ? "22" : "21"]);
   });
 
   it("a tap opens the details; the floating button opens one form", async () => {
