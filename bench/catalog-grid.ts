@@ -1,7 +1,8 @@
 // The item grid with a thousand items: "Products" paged to its end, then scrolled top to bottom.
-// Prints, per appended page, the time from its answer to its cells in the DOM; the DOM and heap
-// at 1,000 cells; the pictures asked while at the top; frame intervals and the longest task
-// while scrolling at 3,000 px/s; and page 50's answer to its last cell fully shown.
+// Prints the pictures asked while at the top (and by the end of the paging); per appended page,
+// the time from its answer to its cells in the DOM; the DOM and heap at 1,000 cells; frame
+// intervals and the longest task while scrolling at 3,000 px/s; and page 50's answer to its last
+// cell fully shown.
 //   npx vite build --mode development && npx tsx bench/catalog-grid.ts
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -60,6 +61,9 @@ async function run(): Promise<void> {
     await page.locator('[data-part="card-product"]').click();
     const list = page.locator('[data-route="Products"] [data-part="refresh-list"]');
     await page.locator('[data-part="product-cell"]').first().waitFor();
+    // At the top, before any scroll: page 1 is drawn and the pictures it asked for are in.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-part="picture"]')].every((img) => img.complete));
+    const picturesAtTop = await page.evaluate(() => performance.getEntriesByType("resource").filter((e) => e.name.includes("/uploads/items/")).length);
 
     // Page by page to the end: a jump to the bottom, then wait for the next page's cells.
     for (let n = PAGE_SIZE * 2; n <= 1000; n += PAGE_SIZE) {
@@ -100,7 +104,6 @@ async function run(): Promise<void> {
     // Back to the top, then top to bottom at 3,000 px/s, frame by frame.
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0));
-    const picturesAtTop = await page.evaluate(() => performance.getEntriesByType("resource").filter((e) => e.name.includes("/uploads/items/")).length);
     // Written as text: the in-page code must not carry the bundler's helpers.
     const frames = await page.evaluate<number[]>(`new Promise((resolve) => {
       const el = document.querySelector('[data-route="Products"] [data-part="refresh-list"]');
@@ -121,7 +124,7 @@ async function run(): Promise<void> {
     console.log("catalog grid, 1,000 items at 20 a page, 390×844");
     console.log(`  append, answer to cells in the DOM (${append.length} pages): median ${ms(percentile(sortedAppend, 50))}, p95 ${ms(percentile(sortedAppend, 95))}, max ${ms(sortedAppend[sortedAppend.length - 1])}`);
     console.log(`  at 1,000 cells: ${figures.nodes} DOM nodes, JS heap ${(figures.heap / 1048576).toFixed(1)} MB`);
-    console.log(`  pictures asked while paging by jumps: ${figures.pictures}; at the top: ${picturesAtTop}`);
+    console.log(`  pictures asked while at the top: ${picturesAtTop}; by the end of paging by jumps: ${figures.pictures}`);
     console.log(`  scrolling at 3,000 px/s: frame p50 ${ms(percentile(sortedFrames, 50))}, p95 ${ms(percentile(sortedFrames, 95))}, longest task ${ms(longest)}`);
     console.log(`  page 50, answer to its last cell fully shown: ${ms(page50)}`);
   } finally {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, test, type Page, type TestInfo } from "./test";
+import { expect, test, type Locator, type Page, type TestInfo } from "./test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
 
 // The shop's catalog against the stand-in: a category made, the item list paged, an item's
@@ -162,3 +162,131 @@ for (const language of ["en", "bn"] as const) {
     await shot(page, testInfo, `catalog-stock${suffix}`);
   });
 }
+
+/** A finger on `list`, 100 px below its top, drawn down `dy` px in 5 px steps; lifted once the list is armed. */
+async function pullDown(page: Page, list: Locator, dy: number): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 100;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
+  for (let y = top + 5; y <= top + dy; y += 5) await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  await expect(list.locator("xpath=..")).toHaveAttribute("data-status", "armed");
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
+/** Holds the first request whose address matches `address` until the returned function is called. */
+async function holdFirst(page: Page, address: RegExp): Promise<() => void> {
+  let letThrough!: () => void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  let first = true;
+  await page.route(address, async (route) => {
+    if (first) {
+      first = false;
+      await held;
+    }
+    await route.fallback();
+  });
+  return letThrough;
+}
+
+test.describe("a thousand items, twenty a page, by touch", () => {
+  test.use({ hasTouch: true });
+
+  // Twenty items a page: page 1 fills the screen, so only a scroll asks for page 2.
+  test.beforeEach(async ({ page }) => {
+    await page.request.post("/__control/reset", { data: { scenario: "catalog 1000" } });
+  });
+
+  test.afterEach(async ({ page }) => {
+    await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  });
+
+  test("a pull-down while page 2 is on its way starts the item list again from page 1; page 2's late answer is dropped", async ({ page }) => {
+    const demo = await signInAsDemoShop(page);
+    await openTab(page, 1);
+    await page.locator('[data-screen="Product"] [data-part="card-product"]').click();
+    const items = await waitForRoute(page, "Products");
+    // A page still sliding in takes no touches.
+    await expect(items).toHaveAttribute("data-route-phase", "entered");
+    const list = items.locator('[data-part="refresh-list"]');
+    const cells = items.locator('[data-part="product-cell"]');
+    const skeleton = items.locator('[data-part="skeleton"]');
+    const spinner = items.locator('[data-part="more-spinner"]');
+    await expect(cells).toHaveCount(20);
+    const firstPage = 20;
+    const pageOne = new RegExp(`/raza/itemsindex/${demo.shopId}$`);
+    const pageTwo = new RegExp(`/raza/itemsindex/${demo.shopId}\\?page=2$`);
+
+    // Page 2 asked for and held; back at the top, the list is pulled down.
+    const releasePageTwo = await holdFirst(page, pageTwo);
+    const askedPageTwo = page.waitForRequest(pageTwo);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await askedPageTwo;
+    await expect(spinner).toBeVisible();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(list).toHaveJSProperty("scrollTop", 0);
+    const releasePageOne = await holdFirst(page, pageOne);
+    const askedPageOne = page.waitForRequest(pageOne);
+    await pullDown(page, list, 120);
+    await askedPageOne;
+
+    // At once: no cells, the skeleton, no bottom spinner.
+    await expect(cells).toHaveCount(0);
+    await expect(skeleton).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+
+    // Page 1 answers, then the old page 2: the list holds page 1 only.
+    releasePageOne();
+    await expect(skeleton).toHaveCount(0);
+    await expect(cells).toHaveCount(firstPage);
+    const latePageTwo = page.waitForResponse(pageTwo);
+    releasePageTwo();
+    await latePageTwo;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(cells).toHaveCount(firstPage);
+    await expect(spinner).toHaveCount(0);
+
+    // The next end asks page 2 again.
+    const askedAgain = page.waitForRequest(pageTwo);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await askedAgain;
+    await expect.poll(() => cells.count()).toBeGreaterThan(firstPage);
+  });
+
+  test("a cell shows its picture 80 × 80 above the name, a missing one as the add-image picture; pictures far below wait", async ({ page }) => {
+    await signInAsDemoShop(page);
+    // The first cell's picture is gone from the server; the others wait until that cell is known.
+    let knowFirst!: (id: string) => void;
+    const firstId = new Promise<string>((resolve) => (knowFirst = resolve));
+    await page.route(/\/uploads\/items\/\d+\.png$/, async (route, request) => {
+      if (request.url().endsWith(`/${await firstId}.png`)) await route.fulfill({ status: 404, body: "gone" });
+      else await route.fallback();
+    });
+    await openTab(page, 1);
+    await page.locator('[data-screen="Product"] [data-part="card-product"]').click();
+    const items = await waitForRoute(page, "Products");
+    const cells = items.locator('[data-part="product-cell"]');
+    await expect(cells).toHaveCount(20);
+    knowFirst((await cells.first().getAttribute("data-id"))!);
+    await expect(cells.first().locator('[data-part="picture"]')).toHaveAttribute("data-state", "failed");
+    await expect(cells.first().locator('[data-part="picture"]')).toHaveAttribute("src", /assets\/images\/add-image\.png$/);
+    await expect(cells.nth(1).locator('[data-part="picture"]')).toHaveAttribute("data-state", "shown");
+    const [picture, name] = await Promise.all([cells.nth(1).locator('[data-part="picture"]').boundingBox(), cells.nth(1).locator('[data-part="name"]').boundingBox()]);
+    expect([picture!.width, picture!.height, picture!.y + picture!.height <= name!.y]).toEqual([80, 80, true]);
+    await expect.poll(() => cells.nth(1).locator('[data-part="picture"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // Page 2 comes in below the screen: its last cells' pictures are not asked for until they come near.
+    const list = items.locator('[data-part="refresh-list"]');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cells).toHaveCount(40);
+    const last = cells.nth(39).locator('[data-part="picture"]');
+    const far = await list.evaluate((el, cell) => cell.getBoundingClientRect().top - el.getBoundingClientRect().bottom, await cells.nth(39).elementHandle());
+    expect(far).toBeGreaterThan(200);
+    await expect(last).toHaveAttribute("data-state", "waiting");
+    await expect(last).not.toHaveAttribute("src", /./);
+    await list.evaluate((el, cell) => el.scrollBy(0, cell.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom), await cells.nth(39).elementHandle());
+    await expect(last).toHaveAttribute("data-state", "shown");
+  });
+});

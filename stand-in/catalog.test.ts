@@ -215,6 +215,11 @@ describe("for the catalog's tests", () => {
     const first = ProductModel.fromJson(pages[0]).responseData!.data!;
     expect(first).toHaveLength(20);
     expect(new globalThis.URL(first[0].picture!).origin).not.toBe(new globalThis.URL(standIn.url).origin);
+    // The pictures are raster, as uploaded photos are: a whole PNG, 120 × 120.
+    const res = await fetch(first[0].picture!.replace(new globalThis.URL(first[0].picture!).origin, standIn.url));
+    const png = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get("content-type"), png.subarray(1, 4).toString("latin1"), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, "image/png", "PNG", 120, 120]);
+    expect(png.subarray(-8, -4).toString("latin1")).toBe("IEND");
   });
 });
 

@@ -55,14 +55,15 @@ const builders = {
   demo: (): ScenarioData => scenario("demo", (w, now) => [demoShop(w, now)]),
   // A shop that has just signed up: no items, no orders; every list answers empty but whole.
   "new shop": (): ScenarioData => scenario("new shop", () => [newShop()]),
-  // The demo shop with a thousand items, twenty a page, their small pictures on an origin of their own.
+  // The demo shop with a thousand items, twenty a page, their small pictures on an origin of their own
+  // (raster, as uploaded photos are: a drawing would cost the page a document of its own each).
   "catalog 1000": (): ScenarioData => {
     const data = scenario("catalog 1000", (w, now) => {
       const shop = demoShop(w, now);
       const template = shop.items[0];
       shop.items = Array.from({ length: 1000 }, (_, i) => {
         const id = w.ids.take("item");
-        return { ...template, id, item_name: `Item ${i + 1}`, picture: `/uploads/items/${id}.svg`, links: [] };
+        return { ...template, id, item_name: `Item ${i + 1}`, picture: `/uploads/items/${id}.png`, links: [] };
       });
       return [shop];
     });

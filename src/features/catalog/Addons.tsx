@@ -14,25 +14,23 @@ import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultDialog } from "../../ui/DefaultDialog";
 import { DefaultTextField } from "../../ui/DefaultTextField";
 import { EmptyExtraItemView } from "../../ui/EmptyExtraItemView";
-import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
-import { RemoveDialog } from "../../ui/RemoveDialog";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { PagedList } from "./PagedList";
-import { AddFab, CancelIcon, cellCard, cellKeys, PagedListView, RED_ACCENT, TEAL, textButton } from "./PagedListView";
+import { AddFab, CancelIcon, cellCard, EnteringCells, PagedListState, PagedListView, RED_ACCENT, RemoveCorner, TEAL, textButton } from "./PagedListView";
 import { shopId } from "./shop";
 
 export function emptyAddons(): AddonsModel {
   return AddonsModel.make({ responseData: ResponseData.make({ data: [] }) });
 }
 
-export class _AddonsState extends ScreenState {
+export class _AddonsState extends PagedListState<AddonsModel, AddonData> {
   readonly list: PagedList<AddonsModel, AddonData>;
 
   constructor(props: Record<string, never>) {
     super(props);
     Addons.addons = emptyAddons();
-    this.list = new PagedList({
+    this.list = this.pagedList({
       firstPage: () => `${URL.Addons}/${shopId()}`,
       reader: AddonsModel,
       entriesOf: (r) => r.responseData?.data,
@@ -41,8 +39,6 @@ export class _AddonsState extends ScreenState {
       onReadable: (r) => {
         Addons.addons = r;
       },
-      redraw: () => this.setState(),
-      showError: (m) => this.showError(m),
     });
   }
 
@@ -54,27 +50,13 @@ export class _AddonsState extends ScreenState {
     await this.list.start();
   }
 
-  async GetData(): Promise<void> {
-    await this.list.restart();
-  }
-
   Remove_Alert(entry: AddonData): void {
-    startWithoutWaiting(
-      this.singleFlight(`remove ${entry.id}`, async () => {
-        const yes = await RemoveDialog(<AddonCell entry={entry} removeEnable={false} />, this.navigator, main.language.Addon_Remove_Alert);
-        if (yes) await this.removeAddons(entry);
-      }),
-      "removing an add-on",
-    );
+    const cell = <AddonCell entry={entry} removeEnable={false} />;
+    this.confirmRemoval(entry.id, cell, main.language.Addon_Remove_Alert, () => this.removeAddons(entry), "removing an add-on");
   }
 
   async removeAddons(entry: AddonData): Promise<void> {
-    const answer = await Api_Client.Request(`${URL.Add_Addons}/${entry.id}`, { method: Method.DELETE });
-    if (this.isDisposed) return;
-    const outcome = readAnswer(answer, { succeeds: titledOk });
-    if (outcome.kind === "read") this.list.removeById(entry.id ?? -1);
-    else this.showFailure(outcome, catalogFailureText);
-    this.setState();
+    await this.deleteById(`${URL.Add_Addons}/${entry.id}`, entry.id ?? -1);
   }
 
   addAddons(edit: boolean, addon?: AddonData): void {
@@ -99,11 +81,6 @@ export class _AddonsState extends ScreenState {
       "the add-on form",
     );
   }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
 }
 
 function AddonCell({ entry, removeEnable = true, onTap, onRemove }: { entry: AddonData; removeEnable?: boolean; onTap?: () => void; onRemove?: () => void }) {
@@ -111,18 +88,9 @@ function AddonCell({ entry, removeEnable = true, onTap, onRemove }: { entry: Add
     <div data-part="addon-cell" data-id={entry.id ?? undefined} style={cellCard} onClick={onTap}>
       <div style={{ padding: Dimension.Padding, textAlign: "center", color: Themes.Text_Color.css, fontSize: Dimension.Text_Size }}>{entry.addon_name}</div>
       {removeEnable && (
-        <button
-          type="button"
-          aria-label="remove"
-          data-part="remove"
-          style={{ position: "absolute", top: -8, right: -8, background: "none", border: "none", padding: 0, cursor: "pointer" }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove?.();
-          }}
-        >
+        <RemoveCorner onRemove={onRemove} top={-8} right={-8}>
           <CancelIcon />
-        </button>
+        </RemoveCorner>
       )}
     </div>
   );
@@ -132,21 +100,16 @@ function AddonCell({ entry, removeEnable = true, onTap, onRemove }: { entry: Add
 export function Addons() {
   const s = useScreenState(_AddonsState, {});
   const t = useTexts();
-  const entries = s.list.entries;
-  const body =
-    entries === null || entries.length === 0 ? (
-      <EmptyExtraItemView />
-    ) : (
-      <AnimationLimiter key={s.list.generation}>
-        <div data-part="list">
-          {cellKeys(entries, (a) => a.id ?? -1).map((key, i) => (
-            <div key={key}>
-              {ListAnimation(<AddonCell entry={entries[i]} onTap={() => s.addAddons(true, entries[i])} onRemove={() => s.Remove_Alert(entries[i])} />, i)}
-            </div>
-          ))}
-        </div>
-      </AnimationLimiter>
-    );
+  const body = (
+    <EnteringCells
+      entries={s.list.entries}
+      generation={s.list.generation}
+      idOf={(a) => a.id ?? -1}
+      empty={<EmptyExtraItemView />}
+      part="list"
+      cell={(a) => <AddonCell entry={a} onTap={() => s.addAddons(true, a)} onRemove={() => s.Remove_Alert(a)} />}
+    />
+  );
   return (
     <PagedListView
       screen="Addons"

@@ -1,6 +1,4 @@
-import { memo, useState } from "react";
-import { Api_Client, Method } from "../../api/Api_Client";
-import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
+import { memo, useRef, useState } from "react";
 import { URL } from "../../api/URL";
 import { useScreenState } from "../../core/hooks";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -14,23 +12,19 @@ import { CategorySkeleton } from "../../ui/CategorySkeleton";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { EmptyItemView } from "../../ui/EmptytemView";
 import { ListAnimation } from "../../ui/ListAnimation";
-import { RemoveDialog } from "../../ui/RemoveDialog";
 import { assetUrl } from "../../ui/screen";
-import { ScreenState } from "../../ui/ScreenState";
-import { PagedList } from "./PagedList";
-import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListView, threeColumns } from "./PagedListView";
+import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListState, PagedListView, RemoveCorner, threeColumns } from "./PagedListView";
 import { Product_Details } from "./Product_Details";
+import { useCameNear } from "./nearView";
 import { shopId } from "./shop";
 
-export class _All_ProductState extends ScreenState {
-  readonly list: PagedList<ProductModel, ProductData> = new PagedList({
+export class _All_ProductState extends PagedListState<ProductModel, ProductData> {
+  readonly list = this.pagedList({
     firstPage: () => `${URL.Product}/${shopId()}`,
     reader: ProductModel,
     entriesOf: (r) => r.responseData?.data,
     idOf: (p) => p.id ?? -1,
     initial: null,
-    redraw: () => this.setState(),
-    showError: (m) => this.showError(m),
   });
 
   override initState(): void {
@@ -41,32 +35,18 @@ export class _All_ProductState extends ScreenState {
     await this.list.start();
   }
 
-  async GetData(): Promise<void> {
-    await this.list.restart();
-  }
-
   /** The reload the details view calls after a saved edit. */
   readonly successEdit = (): void => {
     startWithoutWaiting(this.GetData(), "reloading the items");
   };
 
   RemoveAlert(entry: ProductData): void {
-    startWithoutWaiting(
-      this.singleFlight(`remove ${entry.id}`, async () => {
-        const yes = await RemoveDialog(<ProductCell entry={entry} removeEnable={false} />, this.navigator, main.language.Product_Remove_Alert);
-        if (yes) await this.removeProduct(entry);
-      }),
-      "removing an item",
-    );
+    const cell = <ProductCell entry={entry} removeEnable={false} />;
+    this.confirmRemoval(entry.id, cell, main.language.Product_Remove_Alert, () => this.removeProduct(entry), "removing an item");
   }
 
   async removeProduct(entry: ProductData): Promise<void> {
-    const answer = await Api_Client.Request(`${URL.Product_Update}/${entry.id}`, { method: Method.DELETE });
-    if (this.isDisposed) return;
-    const outcome = readAnswer(answer, { succeeds: titledOk });
-    if (outcome.kind === "read") this.list.removeById(entry.id ?? -1);
-    else this.showFailure(outcome, catalogFailureText);
-    this.setState();
+    await this.deleteById(`${URL.Product_Update}/${entry.id}`, entry.id ?? -1);
   }
 
   openDetails(entry: ProductData): void {
@@ -103,30 +83,27 @@ export class _All_ProductState extends ScreenState {
       "the item form",
     );
   }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
 }
 
 /**
  * The item's picture, 80 × 80 and scaled to fit; the add-image picture when it cannot be had.
- * Pictures far below the screen are asked for only as they come near.
+ * A picture is asked for only once its cell comes near the visible part of the list.
  */
 function ItemPicture({ url }: { url: string | null }) {
+  const box = useRef<HTMLImageElement>(null);
+  const near = useCameNear(box, '[data-part="refresh-list"]');
   const [failed, setFailed] = useState<string | null>(null);
   const address = url === null || url.trim() === "" ? null : url.trim();
   const broken = address === null || failed === address;
   return (
     <img
+      ref={box}
       data-part="picture"
-      data-state={broken ? "failed" : "shown"}
-      src={broken ? assetUrl(ADD_IMAGE_ASSET) : address}
+      data-state={broken ? "failed" : near ? "shown" : "waiting"}
+      src={broken ? assetUrl(ADD_IMAGE_ASSET) : near ? address : undefined}
       alt=""
       width={80}
       height={80}
-      loading="lazy"
       decoding="async"
       onError={() => setFailed(address)}
       style={{ display: "block", width: 80, height: 80, objectFit: "contain", margin: "0 auto" }}
@@ -145,18 +122,9 @@ function ProductCell({ entry, removeEnable = true, onTap, onRemove }: { entry: P
         {entry.item_name}
       </div>
       {removeEnable && (
-        <button
-          type="button"
-          aria-label="remove"
-          data-part="remove"
-          style={{ position: "absolute", top: 0, right: 5, background: "none", border: "none", padding: 0, cursor: "pointer" }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove?.();
-          }}
-        >
+        <RemoveCorner onRemove={onRemove} top={0} right={5}>
           <DeleteForeverIcon />
-        </button>
+        </RemoveCorner>
       )}
     </div>
   );
@@ -179,8 +147,7 @@ export function All_Product() {
     ) : (
       <div data-part="grid" style={threeColumns}>
         {cellKeys(entries, (p) => p.id ?? -1).map((key, i) => (
-          // Cells far off screen are neither laid out nor painted, and their pictures wait.
-          <div key={`${s.list.generation}:${key}`} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 160px" }}>
+          <div key={`${s.list.generation}:${key}`}>
             <GridCell entry={entries[i]} place={s.list.placeInPage(entries[i])} s={s} />
           </div>
         ))}

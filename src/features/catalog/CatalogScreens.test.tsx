@@ -1,67 +1,12 @@
-import { act, fireEvent } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/logger";
+import { act } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Helper } from "../../config/Helper";
-import { LoopbackServer } from "../../api/testing/LoopbackServer";
 import { BN } from "../../language/BN";
 import { EN } from "../../language/EN";
-import { addon, apiUrl, bannerTexts, category, item, multipartParts, OK_ANSWER, openBench, pageAnswer, SHOP_ID, type Bench } from "./testing/catalogBench";
+import { addon, apiUrl, bannerTexts, category, gate, item, multipartParts, OK_ANSWER, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { ADDONS, bench, CATEGORIES, gets, ITEMS, must, push, server, tap, top, type, withCatalogSuite } from "./testing/catalogSuite";
 
-let server: LoopbackServer;
-let bench: Bench;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server.reset();
-  bench = await openBench(server);
-});
-afterEach(() => {
-  bench.close();
-  setLogSink(null);
-});
-
-const CATEGORIES = `/api/v1/raza/categoryindex/${SHOP_ID}`;
-const ITEMS = `/api/v1/raza/itemsindex/${SHOP_ID}`;
-const ADDONS = `/api/v1/raza/addon/${SHOP_ID}`;
-const gets = (p: string) => server.seen(p).filter((r) => r.method === "GET");
-
-/** The top visible element matching `selector`. */
-function top(selector: string): HTMLElement | null {
-  const all = [...document.querySelectorAll<HTMLElement>(selector)];
-  return all[all.length - 1] ?? null;
-}
-function must(selector: string): HTMLElement {
-  const el = top(selector);
-  if (el === null) throw new Error(`nothing matches ${selector}`);
-  return el;
-}
-
-async function tap(el: Element, times = 1): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.click(el);
-    await bench.clock.advance(0);
-  });
-}
-
-async function type(el: Element, value: string): Promise<void> {
-  await act(async () => {
-    fireEvent.change(el, { target: { value } });
-    await bench.clock.advance(0);
-  });
-}
-
-async function push(name: "Category" | "Products" | "Addons" | "Items" | "Test"): Promise<void> {
-  await act(async () => {
-    void bench.navigator.pushNamed(name);
-    await bench.clock.advance(400);
-  });
-}
+withCatalogSuite();
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
 
@@ -281,6 +226,30 @@ describe("the item list", () => {
     await bench.settle();
     spy.mockRestore();
     expect(gets(CATEGORIES)).toHaveLength(3);
+  });
+
+  it.each<[string, boolean, number]>([
+    ["left unsaved (Back, then Yes): no GET", false, 1],
+    ["an item saved: page 1 again, the skeleton at once", true, 2],
+  ])("the creation form closed, %s", async (_name, saved, wantGets) => {
+    server.reply(ITEMS, { body: pageAnswer([item(21)], null) });
+    await push("Products");
+    await bench.until(() => top('[data-part="product-cell"]') !== null);
+    await tap(must('[data-part="fab"]'));
+    await bench.settle();
+    expect(bench.stack()).toEqual(["Home", "Products", "Add Product"]);
+    const { held, release } = gate();
+    server.reply(ITEMS, { body: pageAnswer([item(22)], null), holdUntil: held });
+    await act(async () => {
+      Helper.newProduct = saved;
+      bench.navigator.stack[bench.navigator.stack.length - 1].pop();
+      await bench.clock.advance(400);
+    });
+    await bench.settle();
+    expect([gets(ITEMS).length, top('[data-part="skeleton"]') !== null, document.querySelectorAll('[data-part="product-cell"]').length]).toEqual([wantGets, saved, saved ? 0 : 1]);
+    release();
+    await bench.settle();
+    expect([...document.querySelectorAll('[data-part="product-cell"]')].map((el) => el.getAttribute("data-id"))).toEqual([saved ? "22" : "21"]);
   });
 
   it("a tap opens the details; the floating button opens one form", async () => {

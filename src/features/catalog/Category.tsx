@@ -1,4 +1,4 @@
-import { Api_Client, Method } from "../../api/Api_Client";
+import { Api_Client } from "../../api/Api_Client";
 import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { useScreenState } from "../../core/hooks";
@@ -15,13 +15,10 @@ import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultDialog } from "../../ui/DefaultDialog";
 import { DefaultTextField } from "../../ui/DefaultTextField";
 import { EmptyCategoryView } from "../../ui/EmptyCategoryView";
-import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
-import { RemoveDialog } from "../../ui/RemoveDialog";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { Dropdown } from "./formKit";
-import { PagedList } from "./PagedList";
-import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListView, RED_ACCENT, TEAL, textButton, threeColumns } from "./PagedListView";
+import { AddFab, cellCard, DeleteForeverIcon, EnteringCells, PagedListState, PagedListView, RED_ACCENT, RemoveCorner, TEAL, textButton, threeColumns } from "./PagedListView";
 import { shopId } from "./shop";
 
 /** The banner of a category save without a name, in these words in every language. */
@@ -31,8 +28,8 @@ function emptyCategories(): CategoryModel {
   return CategoryModel.make({ responseData: ResponseData.make({ data: [] }) });
 }
 
-export class _categorystate extends ScreenState {
-  readonly list: PagedList<CategoryModel, CategoryData> = new PagedList({
+export class _categorystate extends PagedListState<CategoryModel, CategoryData> {
+  readonly list = this.pagedList({
     firstPage: () => `${URL.Category}/${shopId()}`,
     reader: CategoryModel,
     entriesOf: (r) => r.responseData?.data,
@@ -42,8 +39,6 @@ export class _categorystate extends ScreenState {
     onReadable: (r) => {
       AppConstant.categories = r;
     },
-    redraw: () => this.setState(),
-    showError: (m) => this.showError(m),
   });
 
   override initState(): void {
@@ -54,27 +49,13 @@ export class _categorystate extends ScreenState {
     await this.list.start();
   }
 
-  async GetData(): Promise<void> {
-    await this.list.restart();
-  }
-
   RemoveAlert(entry: CategoryData): void {
-    startWithoutWaiting(
-      this.singleFlight(`remove ${entry.id}`, async () => {
-        const yes = await RemoveDialog(<CategoryCell entry={entry} removeEnable={false} />, this.navigator, main.language.Category_Remove_Alert);
-        if (yes) await this.removeCategory(entry);
-      }),
-      "removing a category",
-    );
+    const cell = <CategoryCell entry={entry} removeEnable={false} />;
+    this.confirmRemoval(entry.id, cell, main.language.Category_Remove_Alert, () => this.removeCategory(entry), "removing a category");
   }
 
   async removeCategory(entry: CategoryData): Promise<void> {
-    const answer = await Api_Client.Request(`${URL.Category_Update}/${entry.id}`, { method: Method.DELETE });
-    if (this.isDisposed) return;
-    const outcome = readAnswer(answer, { succeeds: titledOk });
-    if (outcome.kind === "read") this.list.removeById(entry.id ?? -1);
-    else this.showFailure(outcome, catalogFailureText);
-    this.setState();
+    await this.deleteById(`${URL.Category_Update}/${entry.id}`, entry.id ?? -1);
   }
 
   addCategory(edit: boolean, category?: CategoryData): void {
@@ -94,11 +75,6 @@ export class _categorystate extends ScreenState {
       "the category form",
     );
   }
-
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
 }
 
 function CategoryCell({ entry, removeEnable = true, onTap, onRemove }: { entry: CategoryData; removeEnable?: boolean; onTap?: () => void; onRemove?: () => void }) {
@@ -108,18 +84,9 @@ function CategoryCell({ entry, removeEnable = true, onTap, onRemove }: { entry: 
         {entry.store_category_name}
       </div>
       {removeEnable && (
-        <button
-          type="button"
-          aria-label="remove"
-          data-part="remove"
-          style={{ position: "absolute", top: 0, right: 5, background: "none", border: "none", padding: 0, cursor: "pointer" }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove?.();
-          }}
-        >
+        <RemoveCorner onRemove={onRemove} top={0} right={5}>
           <DeleteForeverIcon />
-        </button>
+        </RemoveCorner>
       )}
     </div>
   );
@@ -129,24 +96,17 @@ function CategoryCell({ entry, removeEnable = true, onTap, onRemove }: { entry: 
 export function Category() {
   const s = useScreenState(_categorystate, {});
   const t = useTexts();
-  const entries = s.list.entries;
-  const body =
-    entries === null || entries.length === 0 ? (
-      <EmptyCategoryView />
-    ) : (
-      <AnimationLimiter key={s.list.generation}>
-        <div data-part="grid" style={threeColumns}>
-          {cellKeys(entries, (c) => c.id ?? -1).map((key, i) => (
-            <div key={key}>
-              {ListAnimation(
-                <CategoryCell entry={entries[i]} onTap={() => s.addCategory(true, entries[i])} onRemove={() => s.RemoveAlert(entries[i])} />,
-                i,
-              )}
-            </div>
-          ))}
-        </div>
-      </AnimationLimiter>
-    );
+  const body = (
+    <EnteringCells
+      entries={s.list.entries}
+      generation={s.list.generation}
+      idOf={(c) => c.id ?? -1}
+      empty={<EmptyCategoryView />}
+      part="grid"
+      style={threeColumns}
+      cell={(c) => <CategoryCell entry={c} onTap={() => s.addCategory(true, c)} onRemove={() => s.RemoveAlert(c)} />}
+    />
+  );
   return (
     <PagedListView
       screen="Category"

@@ -1,54 +1,11 @@
 import { act, fireEvent } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../core/logger";
+import { describe, expect, it } from "vitest";
 import { Helper } from "../../config/Helper";
-import { LoopbackServer } from "../../api/testing/LoopbackServer";
 import { BN } from "../../language/BN";
-import { bannerTexts, item, openBench, pageAnswer, SHOP_ID, type Bench } from "./testing/catalogBench";
+import {bannerTexts, item, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { bench, gets, ITEMS, must, push, server, tap, top, withCatalogSuite } from "./testing/catalogSuite";
 
-let server: LoopbackServer;
-let bench: Bench;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server.reset();
-  bench = await openBench(server);
-});
-afterEach(() => {
-  bench.close();
-  setLogSink(null);
-});
-
-const ITEMS = `/api/v1/raza/itemsindex/${SHOP_ID}`;
-const gets = (p: string) => server.seen(p).filter((r) => r.method === "GET");
-
-function top(selector: string): HTMLElement | null {
-  const all = [...document.querySelectorAll<HTMLElement>(selector)];
-  return all[all.length - 1] ?? null;
-}
-function must(selector: string): HTMLElement {
-  const el = top(selector);
-  if (el === null) throw new Error(`nothing matches ${selector}`);
-  return el;
-}
-async function tap(el: Element, times = 1): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < times; i++) fireEvent.click(el);
-    await bench.clock.advance(0);
-  });
-}
-async function push(name: "Products" | "Items"): Promise<void> {
-  await act(async () => {
-    void bench.navigator.pushNamed(name);
-    await bench.clock.advance(400);
-  });
-}
+withCatalogSuite();
 
 const link = (id: number, addonId: number, price: number) => ({ id, store_id: SHOP_ID, store_item_id: 21, store_addon_id: addonId, price });
 
@@ -218,6 +175,19 @@ describe("the stock table", () => {
     expect(bannerTexts()).toEqual(want.banner ?? []);
     // The route has its app bar, whose back closes it.
     expect(must('[data-screen="ItemsSection"] [data-kit="DefaultAppbar"]').textContent).toBe("Items");
+  });
+
+  it("the heading row is blue-grey with white captions, and white while a pointer is over it", async () => {
+    server.reply(ITEMS, { body: pageAnswer([stockRow({})], null) });
+    await push("Items");
+    await bench.until(() => cells().length === 1);
+    const head = must('[data-part="stock-head"]');
+    const captions = () => [...head.querySelectorAll("th")].map((th) => [th.style.color, th.style.fontWeight]);
+    expect([head.style.background, new Set(captions().map(String)).size, captions()[0]]).toEqual(["rgb(96, 125, 139)", 1, ["rgb(255, 255, 255)", "700"]]);
+    fireEvent.mouseEnter(head);
+    expect(head.style.background).toBe("rgb(255, 255, 255)");
+    fireEvent.mouseLeave(head);
+    expect(head.style.background).toBe("rgb(96, 125, 139)");
   });
 
   it("the status words are the same in every language", async () => {

@@ -1,39 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { parseJson } from "../../core/json";
-import { setLogSink } from "../../core/logger";
 import type { RouteHandle } from "../../core/navigator";
 import { Helper } from "../../config/Helper";
 import { main } from "../../config/main";
-import { LoopbackServer } from "../../api/testing/LoopbackServer";
 import { BN } from "../../language/BN";
 import { SingleProductModel } from "../../model/SingleProductModel";
 import { _AddonDialogState } from "./AddonDialog";
 import { _Add_ProductState } from "./Add_Product";
 import { _Edit_ProductState } from "./Edit_Product";
 import type { ItemFormState } from "./ItemForm";
-import { addon, apiUrl, bannerTexts, category, gate, multipartParts, openBench, pageAnswer, SHOP_ID, type Bench } from "./testing/catalogBench";
+import { addon, apiUrl, bannerTexts, category, gate, multipartParts, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { ADDONS, bench, CATEGORIES, server, withCatalogSuite } from "./testing/catalogSuite";
 
-let server: LoopbackServer;
-let bench: Bench;
+withCatalogSuite();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server.reset();
-  bench = await openBench(server);
-});
-afterEach(() => {
-  bench.close();
-  setLogSink(null);
-});
-
-const CATEGORIES = `/api/v1/raza/categoryindex/${SHOP_ID}`;
-const ADDONS = `/api/v1/raza/addon/${SHOP_ID}`;
 const ITEMS = "/api/v1/raza/items";
 
 /** A page handle that records its closing. */

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { Api_Client } from "../../api/Api_Client";
 import { anyAnswer, readAnswer } from "../../api/answers";
 import { URL } from "../../api/URL";
@@ -97,6 +97,8 @@ function currency(): string {
   return typeof sign === "string" ? sign : "";
 }
 
+const BLUE_GREY = "#607D8B";
+
 const cell: CSSProperties = { padding: "8px 5px", fontSize: 13, color: Themes.Text_Color.css, borderBottom: "1px solid rgba(0,0,0,0.12)" };
 const clip: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: 80 };
 
@@ -108,6 +110,8 @@ export function ItemsSection(props: ItemsSectionProps) {
   const totals = stockTotals(rows);
   const sign = currency();
   const heads = [t.Number, t.Name, t.unit, t.buyingPrice, t.sellingPrice, t.Stock, t.Status];
+  // The heading row turns white while a pointer is over it.
+  const [headHovered, setHeadHovered] = useState(false);
   return (
     <div data-screen="ItemsSection" style={{ display: "flex", flexDirection: "column", height: "100%", background: Themes.Background.css }}>
       {props.showAppBar && <DefaultAppbar title={t.Items} />}
@@ -125,7 +129,12 @@ export function ItemsSection(props: ItemsSectionProps) {
         <div style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
           <table data-part="stock-table" style={{ borderCollapse: "collapse", margin: "0 10px", minWidth: "calc(100% - 20px)" }}>
             <thead>
-              <tr className="stock-head" style={{ background: "#607D8B" }}>
+              <tr
+                data-part="stock-head"
+                style={{ background: headHovered ? "#FFFFFF" : BLUE_GREY }}
+                onMouseEnter={() => setHeadHovered(true)}
+                onMouseLeave={() => setHeadHovered(false)}
+              >
                 {heads.map((h, i) => (
                   <th key={i} style={{ ...cell, color: "#FFFFFF", fontWeight: 700, textAlign: i === 0 ? "right" : "left", whiteSpace: "nowrap" }}>
                     {h}

@@ -1,31 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../core/logger";
+import { describe, expect, it } from "vitest";
 import { AppConstant } from "../../config/AppConstant";
-import { LoopbackServer } from "../../api/testing/LoopbackServer";
 import { _AddonsState } from "./Addons";
 import { _All_ProductState } from "./All_Product";
 import { _categorystate } from "./Category";
-import { addon, apiUrl, bannerTexts, category, CONNECTION_REFUSAL, gate, item, OK_ANSWER, openBench, pageAnswer, SHOP_ID, type Bench } from "./testing/catalogBench";
+import { addon, apiUrl, bannerTexts, category, CONNECTION_REFUSAL, gate, item, OK_ANSWER, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { bench, server, withCatalogSuite } from "./testing/catalogSuite";
 import type { PagedList } from "./PagedList";
 
-let server: LoopbackServer;
-let bench: Bench;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  setLogSink(() => undefined);
-  server.reset();
-  bench = await openBench(server);
-});
-afterEach(() => {
-  bench.close();
-  setLogSink(null);
-});
+withCatalogSuite();
 
 interface ListCase {
   name: string;

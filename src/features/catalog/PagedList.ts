@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { anyAnswer, readAnswer, unreadableAnswerMessage } from "../../api/answers";
 import { PageFollower, type Page } from "../../api/pages";
 import type { JsonReader } from "../../core/json";
@@ -163,7 +164,8 @@ export class PagedList<M, E extends object> implements ShownList {
       this.options.onReadable?.(this.record!);
     }
     this.isLoaded = true;
-    this.options.redraw();
+    // Drawn in this task: a scheduled render would queue behind the pictures' work.
+    flushSync(() => this.options.redraw());
   }
 }
 

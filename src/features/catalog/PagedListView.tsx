@@ -1,5 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
+import { Api_Client, Method } from "../../api/Api_Client";
+import { catalogFailureText, readAnswer, titledOk } from "../../api/answers";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { Themes } from "../../config/Themes";
@@ -7,9 +10,12 @@ import { logger } from "../../core/logger";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { Hero } from "../../ui/Hero";
+import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { OfflineStatus } from "../../ui/OfflineStatus";
 import { PullToRefresh } from "../../ui/PullToRefresh";
-import type { ShownList } from "./PagedList";
+import { RemoveDialog } from "../../ui/RemoveDialog";
+import { ScreenState } from "../../ui/ScreenState";
+import { PagedList, type PagedListOptions, type ShownList } from "./PagedList";
 
 export const RED_ACCENT = "#FF5252";
 export const TEAL = "#009688";
@@ -88,6 +94,91 @@ export function PagedListView({ screen, title, list, skeleton, body, fab }: Page
         <div style={{ position: "absolute", right: 16, bottom: 16, zIndex: 2 }}>{fab}</div>
       </div>
     </div>
+  );
+}
+
+/** The state of a catalog list screen: its paged list, deletes after a confirmation, and the list's end with the screen. */
+export abstract class PagedListState<M, E extends object> extends ScreenState {
+  abstract readonly list: PagedList<M, E>;
+
+  /** A paged list that redraws this screen and shows its banners. */
+  protected pagedList(options: Omit<PagedListOptions<M, E>, "redraw" | "showError">): PagedList<M, E> {
+    return new PagedList({ ...options, redraw: () => this.setState(), showError: (m) => this.showError(m) });
+  }
+
+  /** From page 1 again: a pull-down, or a save that changed the list. */
+  async GetData(): Promise<void> {
+    await this.list.restart();
+  }
+
+  /** Asks over the entry's own cell whether to delete it; Yes runs `remove`. One question per entry at a time. */
+  protected confirmRemoval(id: number | null | undefined, cell: ReactNode, question: string, remove: () => Promise<void>, what: string): void {
+    startWithoutWaiting(
+      this.singleFlight(`remove ${id}`, async () => {
+        const yes = await RemoveDialog(cell, this.navigator, question);
+        if (yes) await remove();
+      }),
+      what,
+    );
+  }
+
+  /** Sends the DELETE; "OK" takes every entry with `id` out of the list as it is when the answer lands. */
+  protected async deleteById(address: string, id: number): Promise<void> {
+    const answer = await Api_Client.Request(address, { method: Method.DELETE });
+    if (this.isDisposed) return;
+    const outcome = readAnswer(answer, { succeeds: titledOk });
+    if (outcome.kind === "read") this.list.removeById(id);
+    else this.showFailure(outcome, catalogFailureText);
+    this.setState();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}
+
+export interface EnteringCellsProps<E> {
+  entries: readonly E[] | null;
+  /** The list's generation: a restart builds the cells anew, so they enter again. */
+  generation: number;
+  idOf: (entry: E) => number;
+  /** Shown when the list is empty or could not be read. */
+  empty: ReactNode;
+  part: string;
+  style?: CSSProperties;
+  cell: (entry: E) => ReactNode;
+}
+
+/** A loaded list: its empty view, or its cells, those of the first drawing entering one after another. */
+export function EnteringCells<E>({ entries, generation, idOf, empty, part, style, cell }: EnteringCellsProps<E>) {
+  if (entries === null || entries.length === 0) return <>{empty}</>;
+  return (
+    <AnimationLimiter key={generation}>
+      <div data-part={part} style={style}>
+        {cellKeys(entries, idOf).map((key, i) => (
+          <div key={key}>{ListAnimation(cell(entries[i]), i)}</div>
+        ))}
+      </div>
+    </AnimationLimiter>
+  );
+}
+
+/** The delete button in a cell's corner; a tap on it is not a tap on the cell. */
+export function RemoveCorner({ onRemove, top, right, children }: { onRemove?: () => void; top: number; right: number; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label="remove"
+      data-part="remove"
+      style={{ position: "absolute", top, right, background: "none", border: "none", padding: 0, cursor: "pointer" }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onRemove?.();
+      }}
+    >
+      {children}
+    </button>
   );
 }
 
