@@ -82,6 +82,13 @@ describe("a scripted connection failure", () => {
     expect(next.ended).toBe("whole");
   });
 
+  it("leaves the endpoint alone once the scripts are dropped", async () => {
+    await control("/script", { method: "GET", path: "/api/v1/countries", connection: "refused", times: 3 });
+    expect((await rawGet("/api/v1/countries")).status).toBeNull();
+    expect((await fetch(`${server.url}/__control/script`, { method: "DELETE" })).status).toBe(200);
+    expect((await rawGet("/api/v1/countries")).ended).toBe("whole");
+  });
+
   it("refuses a fate it does not know", async () => {
     const answer = await control("/script", { method: "GET", path: "/api/v1/probe", connection: "lost" });
     expect(answer.status).toBe(400);

@@ -140,4 +140,10 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
 
   // Cuts the connection of every live order socket; the clients may reconnect.
   app.post(`${CONTROL_PREFIX}/socket/drop`, async () => ({ ok: true, dropped: ctx.socketGate.drop() }));
+
+  // Drops every script not yet used, leaving the data and sessions as they are.
+  app.delete(`${CONTROL_PREFIX}/script`, async () => {
+    ctx.scripts.clear();
+    return { ok: true };
+  });
 }
