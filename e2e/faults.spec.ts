@@ -1,8 +1,10 @@
 import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
+import { orderDetailsCancel } from "./faults/details";
 import { ordersTab } from "./faults/orders";
 import { signIn } from "./faults/signin";
+import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
 import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
 
@@ -10,7 +12,7 @@ import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage
 // expects the screen's message, a screen that works again once the fault is gone, no uncaught
 // error in the page and, with the shell open, the order poll still ringing.
 
-const groups: readonly ScreenGroup[] = [splashSettings, splashVersion, signIn, ordersTab];
+const groups: readonly ScreenGroup[] = [splashSettings, splashVersion, signIn, ordersTab, revenueTab, stockTab, productTab, accountTab, orderDetailsCancel];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {
   if ("banner" in shown) {
@@ -25,6 +27,10 @@ async function expectShown(page: Page, shown: Shown): Promise<string> {
     await expect(alert).toBeVisible({ timeout: 10_000 });
     await expect(alert.getByRole("heading")).toHaveText(shown.alert);
     return `alert "${await alert.getByRole("heading").textContent()}"`;
+  }
+  if ("text" in shown) {
+    await expect(page.getByText(shown.text).first()).toBeVisible({ timeout: 10_000 });
+    return `text "${String(shown.text)}"`;
   }
   return "nothing";
 }
@@ -82,7 +88,12 @@ for (const group of groups) {
             opened = true;
           }
         }
+        // The retry must get a good answer from the very request the fault was on.
+        const path = group.target(fault).path;
+        const asks = group.retryAsks !== false && fault !== "socket refused" && fault !== "socket dropped";
+        const answered = asks ? page.waitForResponse((r) => new URL(r.url()).pathname === path && r.status() === 200) : null;
         await group.retry(page);
+        await answered;
         await group.recovered(page);
         if (group.shell) await expectNewOrderRings(page);
         expect(takeErrors(), "errors in the page").toEqual([]);

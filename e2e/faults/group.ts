@@ -10,6 +10,8 @@ import type { FaultName, Target } from "./table";
 export type Shown =
   | { banner: string | RegExp; then?: "OnBoard" }
   | { alert: string | RegExp }
+  /** A text in the screen itself, in place of its content. */
+  | { text: string | RegExp }
   | { nothing: true };
 
 export interface ScreenGroup {
@@ -26,6 +28,8 @@ export interface ScreenGroup {
   send(page: Page): Promise<void>;
   /** After the fault has shown: the shop's way to ask again (a retry, a pull, a tap). */
   retry(page: Page): Promise<void>;
+  /** Whether the retry sends the faulted request again (false: the screen went on without it). */
+  retryAsks?: boolean;
   /** The screen after a retry that went through. */
   recovered(page: Page): Promise<void>;
 }

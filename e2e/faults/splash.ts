@@ -58,4 +58,5 @@ export const splashVersion: ScreenGroup = {
   target: () => ({ method: "GET", path: "/api/v1/getallappversions", timeoutMs: 120_000, wrongTyped: { statusCode: "200", title: "App versions", responseData: { appsetting: { raza_app_ver: [1] } } } }),
   shows: () => ({ nothing: true }),
   retry: async () => undefined,
+  retryAsks: false,
 };

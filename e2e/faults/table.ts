@@ -92,15 +92,19 @@ export interface Armed {
 export async function arm(page: Page, fault: FaultName, target: Target): Promise<Armed> {
   const at = { method: target.method, path: target.path };
   if (fault === "no answer past the time-out") {
+    const held = async () =>
+      ((await (await page.request.get(`/__control/held?method=${at.method}&path=${encodeURIComponent(at.path)}`)).json()) as { waiting: number }).waiting;
     await control(page, "/hold", at);
     return {
       fire: async () => {
-        await expect
-          .poll(async () => ((await (await page.request.get(`/__control/held?method=${at.method}&path=${encodeURIComponent(at.path)}`)).json()) as { waiting: number }).waiting, { timeout: 15_000 })
-          .toBeGreaterThan(0);
+        await expect.poll(held, { timeout: 15_000 }).toBeGreaterThan(0);
         await page.clock.fastForward((target.timeoutMs ?? 60_000) + 10);
       },
       clear: async () => {
+        // The app has given these up: they die unanswered rather than act late (a cancel done
+        // after the shop was told it failed would leave the next try nothing to cancel).
+        const waiting = await held();
+        if (waiting > 0) await control(page, "/script", { ...at, connection: "refused", times: waiting });
         await control(page, "/release", at);
       },
     };
