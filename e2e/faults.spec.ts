@@ -3,7 +3,7 @@ import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
 import { orderDetailsCancel } from "./faults/details";
 import { ordersTab } from "./faults/orders";
-import { deliveries } from "./faults/pages";
+import { deliveries, statements } from "./faults/pages";
 import { signIn } from "./faults/signin";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
@@ -13,7 +13,7 @@ import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage
 // expects the screen's message, a screen that works again once the fault is gone, no uncaught
 // error in the page and, with the shell open, the order poll still ringing.
 
-const groups: readonly ScreenGroup[] = [splashSettings, splashVersion, signIn, ordersTab, revenueTab, stockTab, productTab, accountTab, orderDetailsCancel, deliveries];
+const groups: readonly ScreenGroup[] = [splashSettings, splashVersion, signIn, ordersTab, revenueTab, stockTab, productTab, accountTab, orderDetailsCancel, deliveries, statements];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {
   if ("banner" in shown) {

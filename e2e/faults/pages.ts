@@ -5,7 +5,7 @@ import { waitForRoute } from "../pages";
 import { ShellTab, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
-type Openable = "Deliveries";
+type Openable = "Deliveries" | "Statements";
 
 function pushedPageGroup(options: {
   screen: string;
@@ -51,5 +51,16 @@ export const deliveries = pushedPageGroup({
     const screen = p.locator('[data-screen="Deliveries"]');
     await expect(screen).toBeVisible();
     await expect(screen.locator('[data-part="no-info"]')).toHaveCount(0);
+  },
+});
+
+export const statements = pushedPageGroup({
+  screen: "statements",
+  route: "Statements",
+  path: "/api/v1/raza/transactions",
+  // A failed load keeps the table as it was (empty on opening), without a word.
+  failure: { nothing: true },
+  content: async (p) => {
+    await expect(p.locator('[data-screen="OrderStatements"]').first()).toBeVisible();
   },
 });
