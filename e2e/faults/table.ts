@@ -33,6 +33,9 @@ export const REQUEST_FAULTS: readonly FaultName[] = [
   "Unauthorized",
 ];
 
+/** How long the app waits for an answer unless a request says otherwise. */
+const DEFAULT_TIMEOUT_MS = 60_000;
+
 /** One request of a screen, as the stand-in's scripts name it. */
 export interface Target {
   method: "GET" | "POST";
@@ -98,7 +101,17 @@ export async function arm(page: Page, fault: FaultName, target: Target): Promise
     return {
       fire: async () => {
         await expect.poll(held, { timeout: 15_000 }).toBeGreaterThan(0);
-        await page.clock.fastForward((target.timeoutMs ?? 60_000) + 10);
+        const limit = target.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+        if (limit > DEFAULT_TIMEOUT_MS) {
+          // A longer wait must outlast the usual one: past 60 s the start-up still waits.
+          await page.clock.fastForward(DEFAULT_TIMEOUT_MS + 10);
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+          await expect(page.locator("[data-error-alert]")).toHaveCount(0);
+          await expect(page.locator('[data-route="OnBoard"]')).toHaveCount(0);
+          await page.clock.fastForward(limit - DEFAULT_TIMEOUT_MS);
+        } else {
+          await page.clock.fastForward(limit + 10);
+        }
       },
       clear: async () => {
         // The app has given these up: they die unanswered rather than act late (a cancel done
