@@ -4,7 +4,7 @@
 import { expect, test as base } from "@playwright/test";
 
 export { expect };
-export type { Download, Locator, Page, Route, TestInfo } from "@playwright/test";
+export type { Browser, BrowserContext, Download, Locator, Page, Route, TestInfo } from "@playwright/test";
 
 export const test = base.extend<{ policyGuard: void }>({
   policyGuard: [

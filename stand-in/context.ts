@@ -4,6 +4,7 @@ import type { HoldBook } from "./holds";
 import type { RequestLog } from "./requestLog";
 import type { ScenarioData, ScenarioName } from "./scenarios";
 import type { ScriptBook } from "./scripts";
+import type { SocketGate } from "./socketGate";
 
 export interface StandInContext {
   /** The current scenario's data; replaced as a whole by `reset`. */
@@ -15,6 +16,8 @@ export interface StandInContext {
   readonly io: SocketServer;
   /** The address the server listens on ("http://127.0.0.1:PORT"), for absolute page links. */
   readonly url: string;
+  /** Refuses or drops the order socket's connections. */
+  readonly socketGate: SocketGate;
   /** Back to a scenario's fresh data with an empty log and no scripts. */
   reset(scenario: ScenarioName): void;
 }

@@ -1,5 +1,6 @@
 // The control API that tests drive: read and clear the log, reset to a scenario, script the next
-// answers of an endpoint, emit socket events, end sessions, set the announced versions, add a
+// answers of an endpoint (connection failures included), emit socket events, refuse or drop the
+// order socket, end sessions, set the announced versions, add a
 // customer's order. None of these requests enter the log.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { StandInContext } from "./context";
@@ -128,4 +129,21 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
 
   // The demo sign-in of the current scenario, for tests that sign in as a person would.
   app.get(`${CONTROL_PREFIX}/demo`, async () => ({ scenario: ctx.data.name, shopId: ctx.data.shopId, signIn: ctx.data.signIn }));
+
+  // The order socket: { refuse: true } turns new connections away until { refuse: false }.
+  app.post(`${CONTROL_PREFIX}/socket/refuse`, async (req, reply) => {
+    const { refuse: on } = objectBody(req.body);
+    if (typeof on !== "boolean") return refuse(reply, 'socket: "refuse" must be true or false');
+    ctx.socketGate.refuse(on);
+    return { ok: true, refusing: on };
+  });
+
+  // Cuts the connection of every live order socket; the clients may reconnect.
+  app.post(`${CONTROL_PREFIX}/socket/drop`, async () => ({ ok: true, dropped: ctx.socketGate.drop() }));
+
+  // Drops every script not yet used, leaving the data and sessions as they are.
+  app.delete(`${CONTROL_PREFIX}/script`, async () => {
+    ctx.scripts.clear();
+    return { ok: true };
+  });
 }

@@ -18,7 +18,16 @@ export interface ScriptedAnswer {
   delayMs: number;
   /** How many calls it answers before the normal answer returns. */
   times: number;
+  /**
+   * "kept" answers whole; "refused" destroys the socket before any byte; "cut-after-headers"
+   * and "cut-mid-body" send the status and headers (and half the body) and then destroy it.
+   */
+  connection: ConnectionFate;
 }
+
+export const CONNECTION_FATES = ["kept", "refused", "cut-after-headers", "cut-mid-body"] as const;
+export type ConnectionFate = (typeof CONNECTION_FATES)[number];
+const isFate = (v: unknown): v is ConnectionFate => (CONNECTION_FATES as readonly unknown[]).includes(v);
 
 export class ScriptError extends Error {}
 
@@ -69,6 +78,7 @@ export function readScript(input: unknown): ScriptedAnswer {
     chunked: field(o, "chunked", false, isFlag, "true or false"),
     delayMs: field(o, "delayMs", 0, intIn(0, 600_000), "a whole number of milliseconds"),
     times: field(o, "times", 1, intIn(1, 1_000_000), "a whole number of at least 1"),
+    connection: field(o, "connection", "kept", isFate, `one of ${CONNECTION_FATES.map((f) => `"${f}"`).join(", ")}`),
   };
 }
 

@@ -18,6 +18,7 @@ import { envelope, toJsonText } from "./json";
 import { type LoggedRequest, RequestLog, keepsRawBody } from "./requestLog";
 import { DEFAULT_SCENARIO, type ScenarioData, type ScenarioName, buildScenario, isScenarioName, scenarioNames } from "./scenarios";
 import { ScriptBook, type ScriptedAnswer, scriptedBytes, splitInPieces } from "./scripts";
+import { SocketGate } from "./socketGate";
 
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
@@ -65,6 +66,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const log = new RequestLog();
   const scripts = new ScriptBook();
   const holds = new HoldBook();
+  const socketGate = new SocketGate(io);
   // Aborts the waits of delayed answers when the server closes.
   const closing = new AbortController();
 
@@ -78,6 +80,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     scripts,
     holds,
     io,
+    socketGate,
     get url() {
       return url;
     },
@@ -86,6 +89,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       log.clear();
       scripts.clear();
       holds.clear();
+      socketGate.refuse(false);
     },
   };
 
@@ -207,6 +211,7 @@ async function answerScripted(reply: FastifyReply, script: ScriptedAnswer, signa
   }
   const { contentType } = script;
   const bytes = scriptedBytes(script);
+  if (script.connection !== "kept") return breakConnection(reply, script, bytes);
   // Bytes go out untouched: Fastify would add a charset to a serialised body.
   if (!script.chunked) return reply.code(script.status).header("content-type", contentType).send(bytes);
 
@@ -223,5 +228,26 @@ async function answerScripted(reply: FastifyReply, script: ScriptedAnswer, signa
     res.write(piece);
   }
   res.end();
+  return reply;
+}
+
+/**
+ * A connection that fails: refused before any byte, or cut after the status and headers
+ * (announcing the whole body) with none or half of the body sent.
+ */
+async function breakConnection(reply: FastifyReply, script: ScriptedAnswer, bytes: Buffer): Promise<FastifyReply> {
+  reply.hijack();
+  const res = reply.raw;
+  const socket = res.socket;
+  if (script.connection === "refused" || socket === null) {
+    socket?.destroy();
+    return reply;
+  }
+  res.writeHead(script.status, { "content-type": script.contentType, "content-length": String(bytes.length) });
+  res.flushHeaders();
+  if (script.connection === "cut-mid-body") res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+  // Let the written bytes leave before the socket goes.
+  await new Promise<void>((resolve) => socket.write("", () => resolve()));
+  socket.destroy();
   return reply;
 }

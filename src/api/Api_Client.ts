@@ -29,6 +29,8 @@ export class Method {
 export interface RequestOptions {
   body?: FormBody | null;
   method?: Method;
+  /** A longer or shorter wait than the request layer's default. */
+  timeoutMs?: number;
 }
 
 /** What `header` needs of the session record in `main.auth`. */
@@ -168,6 +170,7 @@ export class Api_Client {
         method: verb,
         headers: Api_Client.header(),
         body: bodyFor(verb, options.body),
+        timeoutMs: options.timeoutMs,
       });
       if (!isDecodedStatus(answer.status, [200, 401])) return genericError();
       return Api_Client.CheckAuthentication(parseJson(answer.text));
@@ -180,7 +183,12 @@ export class Api_Client {
   /** Plain headers; decodes 200, 401 and 422 as they come; a failure reaches the caller. */
   static async SimpleRequest(url: string, options: RequestOptions = {}): Promise<JsonValue> {
     const verb = verbOf(options.method ?? Method.GET);
-    const answer = await send(url, { method: verb, headers: { ...PLAIN_HEADERS }, body: bodyFor(verb, options.body) });
+    const answer = await send(url, {
+      method: verb,
+      headers: { ...PLAIN_HEADERS },
+      body: bodyFor(verb, options.body),
+      timeoutMs: options.timeoutMs,
+    });
     if (!isDecodedStatus(answer.status, [200, 401, 422])) return genericError();
     return parseJson(answer.text);
   }

@@ -1,4 +1,5 @@
-import { redactText } from "../core/logger";
+import { clock } from "../core/clock";
+import { logger, redactText } from "../core/logger";
 
 // The wire under the request functions: form encoding, answer decoding, failure texts.
 // The one place of the app that calls fetch.
@@ -56,9 +57,30 @@ export interface SendOptions {
   headers?: Record<string, string>;
   /** A form body (sent form-encoded) or a multipart body. */
   body?: FormBody | FormData;
+  /** How long the whole answer may take; by default 60 s, or 180 s for a multipart upload. */
+  timeoutMs?: number;
 }
 
-/** Sends one request and reads its whole answer. No retry, no time-out of its own. */
+/** No answer (headers and body) within this long ends the request as a failed connection. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** Uploads carry pictures over phone networks: they get longer. */
+export const UPLOAD_TIMEOUT_MS = 180_000;
+
+/**
+ * A request that ran out of time. It reads as the browser's own failed connection, so every
+ * caller treats it (and every screen words it) exactly as a network that is down.
+ */
+export class ConnectionTimeout extends TypeError {
+  constructor() {
+    super("Failed to fetch");
+    this.name = "TypeError";
+  }
+}
+
+/**
+ * Sends one request and reads its whole answer. No retry; a request whose answer has not come
+ * whole within its time-out (on the app clock) is aborted and fails as a lost connection.
+ */
 export async function send(url: string, options: SendOptions): Promise<RawAnswer> {
   const headers: Record<string, string> = { ...options.headers };
   let body: string | FormData | undefined;
@@ -68,9 +90,24 @@ export async function send(url: string, options: SendOptions): Promise<RawAnswer
     body = encodeForm(options.body);
     headers["Content-Type"] = FORM_CONTENT_TYPE;
   }
-  const response = await fetch(url, { method: options.method, headers, body });
-  const bytes = await response.arrayBuffer();
-  return { status: response.status, text: decodeAnswerText(bytes, response.headers.get("content-type")) };
+  const limit = options.timeoutMs ?? (body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = clock().setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, limit);
+  try {
+    const response = await fetch(url, { method: options.method, headers, body, signal: abort.signal });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, text: decodeAnswerText(bytes, response.headers.get("content-type")) };
+  } catch (e) {
+    if (!timedOut) throw e;
+    logger.debug(`${options.method} ${redactText(url)}: no answer within ${limit / 1000} s`);
+    throw new ConnectionTimeout();
+  } finally {
+    clock().clearTimeout(timer);
+  }
 }
 
 /**

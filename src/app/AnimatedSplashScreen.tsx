@@ -206,7 +206,11 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
         value = parseJson(main.prefs?.getString("AppSettings") ?? "");
       } else {
         value = await within(
-          Api_Client.SimpleRequest(URL.Settings, { method: Method.POST, body: [[AppConstant.salt_key, URL.salt_key]] }),
+          Api_Client.SimpleRequest(URL.Settings, {
+            method: Method.POST,
+            body: [[AppConstant.salt_key, URL.salt_key]],
+            timeoutMs: REQUEST_TIMEOUT_MS,
+          }),
           REQUEST_TIMEOUT_MS,
           "settings request",
         );
@@ -280,7 +284,7 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
       offline = (await platform.connectivity.checkConnectivity()) === "none";
       answer = offline
         ? parseJson(main.prefs?.getString("AppUpdate") ?? "")
-        : await within(Api_Client.SimpleRequest(URL.AppUpdate), REQUEST_TIMEOUT_MS, "version request");
+        : await within(Api_Client.SimpleRequest(URL.AppUpdate, { timeoutMs: REQUEST_TIMEOUT_MS }), REQUEST_TIMEOUT_MS, "version request");
     } catch (e) {
       logger.debug(`version check: ${failureText(e)}`);
       await this.navigationPage();

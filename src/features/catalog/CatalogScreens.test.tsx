@@ -39,6 +39,22 @@ describe("the catalog menu", () => {
     release();
   });
 
+  it.each<[string, { status?: number; body: string }]>([
+    ["a server error", { status: 500, body: "{}" }],
+    ["an HTML page with status 200", { body: "<!DOCTYPE html><html></html>" }],
+    ["a list of the wrong kind", { body: '{"statusCode":"200","title":"OK","responseData":7}' }],
+  ])("a failed category load (%s) says so; card 2 stays where it is", async (_name, reply) => {
+    server.reply(CATEGORIES, reply);
+    await push("Test");
+    await bench.until(() => gets(CATEGORIES).length === 1);
+    await bench.settle();
+    expect(bannerTexts()).toEqual(["Something went wrong!"]);
+    await tap(must('[data-part="card-product"]'), 2);
+    await bench.settle();
+    // Nothing opened over the menu but the banner itself.
+    expect(bench.stack().filter((name) => name !== "/flushbarRoute")).toEqual(["Home", "Test"]);
+  });
+
   it("warns again once the category screen has deleted the last category", async () => {
     server.reply(CATEGORIES, { body: pageAnswer([category(1)], null) });
     server.reply("/api/v1/raza/category/1", { body: OK_ANSWER });

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
-import { anyAnswer, readAnswer } from "../../api/answers";
+import { anyAnswer, catalogFailureText, readAnswer } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { useScreenState } from "../../core/hooks";
 import type { RouteHandle } from "../../core/navigator";
@@ -46,6 +46,8 @@ export class _ProductState extends ScreenState<ProductProps> {
     // A failed call leaves a record without a list, which the item card waits on.
     const model = outcome.kind === "read" ? outcome.record : CategoryModel.make();
     if (this.isDisposed) return;
+    // Without a word the shop would tap a card that does nothing until the tab is opened again.
+    if (outcome.kind !== "read") this.showFailure(outcome, catalogFailureText);
     this.categoryModel = model;
     AppConstant.categories = model;
     this.setState();
