@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
+import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming } from "./faults/account";
 import { ordersTab } from "./faults/orders";
 import { signIn } from "./faults/signin";
 import { splashSettings, splashVersion } from "./faults/splash";
@@ -10,7 +11,16 @@ import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage
 // expects the screen's message, a screen that works again once the fault is gone, no uncaught
 // error in the page and, with the shell open, the order poll still ringing.
 
-const groups: readonly ScreenGroup[] = [splashSettings, splashVersion, signIn, ordersTab];
+const groups: readonly ScreenGroup[] = [
+  splashSettings,
+  splashVersion,
+  signIn,
+  ordersTab,
+  changePassword,
+  bankDetailsLoad,
+  bankDetailsSave,
+  editTiming,
+];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {
   if ("banner" in shown) {
