@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
-import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming } from "./faults/account";
+import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
 import { ordersTab } from "./faults/orders";
 import { signIn } from "./faults/signin";
 import { splashSettings, splashVersion } from "./faults/splash";
@@ -20,6 +20,7 @@ const groups: readonly ScreenGroup[] = [
   bankDetailsLoad,
   bankDetailsSave,
   editTiming,
+  profileCountries,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

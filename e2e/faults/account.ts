@@ -178,3 +178,48 @@ export const editTiming: ScreenGroup = {
     await edit.click();
   },
 };
+
+// ---- Profile ------------------------------------------------------------------------------
+
+const countryField = (page: Page) => onTop(page, "Profile").locator('[data-part="country"]');
+
+export const profileCountries: ScreenGroup = {
+  screen: "profile (countries)",
+  scenario: "new shop",
+  shell: true,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "GET",
+    path: "/api/v1/countries",
+    wrongTyped: { statusCode: "200", title: "OK", message: "Countries", responseData: [{ id: "18", country_name: 42 }] },
+  }),
+  shows: (fault) => {
+    switch (fault) {
+      // The list is asked for without the session: its 401 is an answer with no list in it.
+      case "Unauthorized":
+        return { nothing: true };
+      // An unreadable list shows the answer's own message.
+      case "a wrong-typed field":
+        return { banner: "Countries" };
+      default:
+        return { banner: GENERIC };
+    }
+  },
+  open: async (page) => {
+    await resetTo(page, "new shop");
+    await signedInOn(page, ShellTab.Account);
+  },
+  send: async (page) => {
+    await bannersGone(page);
+    await openTile(page, "Profile");
+  },
+  retry: async (page) => {
+    if ((await onTop(page, "Profile").count()) > 0) await back(page, "Profile");
+    await openTile(page, "Profile");
+  },
+  recovered: async (page) => {
+    await expect(countryField(page)).toContainText("Bangladesh", { timeout: 10_000 });
+    await expect(onTop(page, "Profile").locator('[data-part="loading"]')).toHaveCount(0);
+    await back(page, "Profile");
+  },
+};

@@ -294,3 +294,13 @@ export function resetPostResult(status: number, body: string): { ok: true } | { 
     return { ok: false, message: undefined };
   }
 }
+
+/**
+ * The banner of a profile list that did not come: the answer's "message" when it has one,
+ * otherwise, for a call that got no usable answer at all, something-went-wrong.
+ */
+export function profileListFailureText(outcome: Outcome<unknown>): JsonValue | null {
+  const said = listFailureMessage(outcome);
+  if (said !== null) return said;
+  return outcome.kind === "failed" ? main.language.Something_went_wrong : null;
+}
