@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
+import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
 import { orderDetailsCancel } from "./faults/details";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
@@ -13,7 +14,24 @@ import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage
 // expects the screen's message, a screen that works again once the fault is gone, no uncaught
 // error in the page and, with the shell open, the order poll still ringing.
 
-const groups: readonly ScreenGroup[] = [splashSettings, splashVersion, signIn, ordersTab, revenueTab, stockTab, productTab, accountTab, orderDetailsCancel, deliveries, statements];
+const groups: readonly ScreenGroup[] = [
+  splashSettings,
+  splashVersion,
+  signIn,
+  ordersTab,
+  revenueTab,
+  stockTab,
+  productTab,
+  accountTab,
+  orderDetailsCancel,
+  deliveries,
+  statements,
+  changePassword,
+  bankDetailsLoad,
+  bankDetailsSave,
+  editTiming,
+  profileCountries,
+];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {
   if ("banner" in shown) {

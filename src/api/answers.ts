@@ -332,3 +332,15 @@ export function personSignUpFailureText(outcome: Outcome<unknown>): unknown {
   if (failureMapText(outcome.answer) !== null) return main.language.Something_went_wrong;
   return outcome.cause;
 }
+
+// ---- The profile page's place lists --------------------------------------------------------------
+
+/**
+ * The banner of a profile list that did not come: the answer's "message" when it has one,
+ * otherwise, for a call that got no usable answer at all, something-went-wrong.
+ */
+export function profileListFailureText(outcome: Outcome<unknown>): JsonValue | null {
+  const said = listFailureMessage(outcome);
+  if (said !== null) return said;
+  return outcome.kind === "failed" ? main.language.Something_went_wrong : null;
+}

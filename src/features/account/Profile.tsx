@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
-import { anyAnswer, listFailureMessage, readAnswer } from "../../api/answers";
+import { anyAnswer, profileListFailureText, readAnswer } from "../../api/answers";
 import type { JsonReader } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
@@ -51,18 +51,19 @@ export function phoneChip(code: number | null | undefined, countries: readonly C
 }
 
 /** Reads a list answer; a failed call or an answer without a list gives an empty list. */
-async function loadList<T>(url: string, reader: JsonReader<{ responseData: T[] | null }>): Promise<{ list: T[]; banner: unknown } | null> {
+async function loadList<T>(url: string, reader: JsonReader<{ responseData: T[] | null }>): Promise<{ list: T[]; banner: unknown }> {
   let answer;
   try {
     answer = await Api_Client.SimpleRequest(url);
   } catch (e) {
-    // No answer at all: the field keeps its spinner.
+    // No answer, or not JSON: a field spinning for good would give the shop no sign, so the
+    // list ends empty under the generic banner; opening the page again asks once more.
     logger.debug("a list request failed", e);
-    return null;
+    return { list: [], banner: main.language.Something_went_wrong };
   }
   const outcome = readAnswer(answer, { succeeds: anyAnswer, reader, session: false });
   if (outcome.kind === "read") return { list: outcome.record.responseData ?? [], banner: null };
-  return { list: [], banner: listFailureMessage(outcome) };
+  return { list: [], banner: profileListFailureText(outcome) };
 }
 
 export class _ProfileState extends ShopEditState {
@@ -99,7 +100,7 @@ export class _ProfileState extends ShopEditState {
 
   async getCountry(): Promise<void> {
     const read = await loadList(URL.Countries, CountryModel.CountryModel);
-    if (!this.mounted || read === null) return;
+    if (!this.mounted) return;
     if (read.banner !== null) this.showError(read.banner);
     this.setState(() => {
       this.countries = read.list;
@@ -123,7 +124,6 @@ export class _ProfileState extends ShopEditState {
     });
     const read = await loadList(`${URL.Cities}${countryId}`, CityModel.CityModel);
     if (!this.mounted || request !== this.areaRequest) return;
-    if (read === null) return;
     if (read.banner !== null) this.showError(read.banner);
     this.setState(() => {
       this.areas = read.list;
@@ -147,7 +147,7 @@ export class _ProfileState extends ShopEditState {
       this.zone = null;
     });
     const read = await loadList(URL.Zonetype.split(AppConstant.city_id).join(String(areaId)), RazaZoneModel.RazaZoneModel);
-    if (!this.mounted || request !== this.zoneRequest || read === null) return;
+    if (!this.mounted || request !== this.zoneRequest) return;
     if (read.banner !== null) this.showError(read.banner);
     this.setState(() => {
       this.zones = read.list;

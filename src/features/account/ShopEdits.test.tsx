@@ -323,6 +323,20 @@ describe("profile", () => {
     expect((q('[data-screen="Profile"] [data-part="zone"] select') as HTMLSelectElement).value).toBe("2");
   });
 
+  it.each([
+    ["an HTML page with status 200", 200, "<!DOCTYPE html><html><body>Sign in to the network</body></html>"],
+    ["JSON cut in the middle", 200, '{"statusCode":"200","title":"OK","responseData":[{"id":18,"coun'],
+    ["a 500 without a message", 500, '{"exception":"x"}'],
+  ])("countries answered with %s: the generic banner and no spinner left on the country field", async (_name, status, body) => {
+    bench = await openBench(server, { home: false });
+    server.reply("/api/v1/countries", { status, body, contentType: "text/html; charset=utf-8" });
+    Account.mainProfile = ProfileModel.fromJson(parseJson(profileAnswer()));
+    main.user = User.User.fromJson(shopRecord());
+    await bench.open("Profile");
+    expect(banner()).toBe(main.language.Something_went_wrong);
+    expect(all('[data-screen="Profile"] [data-part="loading"]')).toHaveLength(0);
+  });
+
   it("no zone chosen: the zone banner, no request, nothing marked", async () => {
     server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
     await openProfile(shopRecord({ zone_id: toJsonValue(77) }));
