@@ -274,7 +274,8 @@ test.describe("a thousand items, twenty a page, by touch", () => {
     await expect(cells.first().locator('[data-part="picture"]')).toHaveAttribute("src", /assets\/images\/add-image\.png$/);
     await expect(cells.nth(1).locator('[data-part="picture"]')).toHaveAttribute("data-state", "shown");
     const [picture, name] = await Promise.all([cells.nth(1).locator('[data-part="picture"]').boundingBox(), cells.nth(1).locator('[data-part="name"]').boundingBox()]);
-    expect([picture!.width, picture!.height, picture!.y + picture!.height <= name!.y]).toEqual([80, 80, true]);
+    // Layout boxes come in fractions of a pixel while a transform settles: whole pixels count.
+    expect([Math.round(picture!.width), Math.round(picture!.height), Math.round(picture!.y + picture!.height) <= Math.round(name!.y)]).toEqual([80, 80, true]);
     await expect.poll(() => cells.nth(1).locator('[data-part="picture"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     // Page 2 comes in below the screen: its last cells' pictures are not asked for until they come near.

@@ -73,7 +73,8 @@ export function policyDirectives(settings) {
     // The styling library writes style elements at run time; the launch screen's CSS is inline.
     ["style-src", own(["'unsafe-inline'", ...(maps ? [MAPS_STYLES] : [])])],
     // Captured receipts and reports are drawn through data: and blob: pictures.
-    ["img-src", own(["data:", "blob:", api, ...pictureHosts, ...(maps ? MAPS_PICTURES : [])])],
+    // Development against the stand-in: its other loopback name stands for a picture host.
+    ["img-src", own(["data:", "blob:", api, ...(api === "" && pictureHosts.length === 0 ? LOOPBACK_SITES : pictureHosts), ...(maps ? MAPS_PICTURES : [])])],
     ["font-src", own(maps ? [MAPS_FONTS] : [])],
     ["connect-src", own([api, ...socketOrigins(api, setting(settings, "VITE_SOCKET_PORT")), geocoder, ...mapsScript, ...cloud, ...push])],
     // The web view frames the marketplace's pages and its own inline example page.

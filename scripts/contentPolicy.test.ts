@@ -23,7 +23,12 @@ describe("the policy from the build settings", () => {
   it.each<[string, PolicySettings, string, string[]]>([
     ["development connections stay on the page's own server", DEVELOPMENT, "connect-src", ["'self'", "https://maps.googleapis.com"]],
     ["development frames the stand-in's other loopback name", DEVELOPMENT, "frame-src", ["'self'", "http://localhost:*", "http://127.0.0.1:*", "data:"]],
-    ["development pictures", DEVELOPMENT, "img-src", ["'self'", "data:", "blob:", "https://maps.gstatic.com", "https://maps.googleapis.com"]],
+    [
+      "development pictures: the stand-in's other loopback name stands for a picture host",
+      DEVELOPMENT,
+      "img-src",
+      ["'self'", "data:", "blob:", "http://localhost:*", "http://127.0.0.1:*", "https://maps.gstatic.com", "https://maps.googleapis.com"],
+    ],
     [
       "production connects to the API, its socket port, the geocoder, the cloud store and web push",
       PRODUCTION,
