@@ -1,0 +1,90 @@
+// The shop details page's two lists: its shop types and the styles of the shop's type. Both are
+// asked for as the page opens, over the shell; a list that did not come is asked again by going
+// back and opening the page once more.
+import { expect, type Page } from "../test";
+import { waitForRoute } from "../pages";
+import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
+import { REQUEST_FAULTS, type FaultName } from "./table";
+
+const EDIT_RAZA = "Edit Raza";
+/** The type of the stand-in's new shop. */
+const NEW_SHOP_TYPE = 1;
+
+async function openTile(page: Page, tile: string): Promise<void> {
+  // A new order's alert may have moved the shell to the orders tab.
+  await page.locator('[data-kit="NeumorphicAppBar"] [role="tab"]').nth(ShellTab.Account).click();
+  await page.locator(`[data-screen="Account"] [data-tile="${tile}"]`).click();
+  await waitForRoute(page, tile);
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await onTop(page, route).getByRole("button", { name: "back" }).click();
+  await waitForRoute(page, "Home");
+}
+
+/** Lets the banners of the last row run out, so that the next one shown is this row's own. */
+async function bannersGone(page: Page): Promise<void> {
+  const shown = page.locator("[data-flushbar-status]").getByRole("alert");
+  if ((await shown.count()) === 0) return;
+  await page.clock.fastForward(5_000);
+  await expect(shown).toHaveCount(0);
+}
+
+const razaBox = (page: Page, part: "type" | "style") => onTop(page, EDIT_RAZA).locator(`[data-part="${part}"]`);
+
+/** A list's failure shows the generic banner; an answer with a message of its own, that message. */
+const listShows = (said: string) => (fault: FaultName): Shown => {
+  switch (fault) {
+    // The lists are asked for without the session: a 401 is an answer with no list in it.
+    case "Unauthorized":
+      return { nothing: true };
+    case "a wrong-typed field":
+      return { banner: said };
+    default:
+      return { banner: GENERIC };
+  }
+};
+
+function razaList(screen: string, part: "type" | "style", path: string, wrongTyped: unknown, said: string): ScreenGroup {
+  return {
+    screen,
+    scenario: "new shop",
+    shell: true,
+    faults: REQUEST_FAULTS,
+    target: () => ({ method: "GET", path, wrongTyped }),
+    shows: listShows(said),
+    open: async (page) => {
+      await resetTo(page, "new shop");
+      await signedInOn(page, ShellTab.Account);
+    },
+    send: async (page) => {
+      await bannersGone(page);
+      await openTile(page, EDIT_RAZA);
+    },
+    retry: async (page) => {
+      if ((await onTop(page, EDIT_RAZA).count()) > 0) await back(page, EDIT_RAZA);
+      await openTile(page, EDIT_RAZA);
+    },
+    recovered: async (page) => {
+      await expect(razaBox(page, part)).toBeVisible({ timeout: 10_000 });
+      await expect(razaBox(page, part).locator('[data-part="loading"]')).toHaveCount(0, { timeout: 10_000 });
+      await back(page, EDIT_RAZA);
+    },
+  };
+}
+
+export const editRazaTypes = razaList(
+  "edit raza (shop types)",
+  "type",
+  "/api/v1/raza/shoptypes",
+  { statusCode: "200", title: "OK", message: "Shop types", responseData: [{ id: "1", name: 42 }] },
+  "Shop types",
+);
+
+export const editRazaStyles = razaList(
+  "edit raza (styles)",
+  "style",
+  `/api/v1/raza/cuisines/${NEW_SHOP_TYPE}`,
+  { statusCode: "200", title: "OK", message: "Styles", responseData: [{ id: "3", name: 42 }] },
+  "Styles",
+);
