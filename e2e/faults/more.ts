@@ -1,13 +1,15 @@
-// The shop details page's two lists: its shop types and the styles of the shop's type. Both are
-// asked for as the page opens, over the shell; a list that did not come is asked again by going
-// back and opening the page once more.
+// The shop details page's two lists (its shop types and the styles of the shop's type, both asked
+// for as the page opens) and the saves of the shop details and the profile, over the shell. A list
+// that did not come is asked again by going back and opening the page once more; a save, by
+// tapping Save again.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
 import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
 const EDIT_RAZA = "Edit Raza";
-/** The type of the stand-in's new shop. */
+/** The stand-in's shop without waiting orders, and its type. */
+const NEW_SHOP_ID = 31;
 const NEW_SHOP_TYPE = 1;
 
 async function openTile(page: Page, tile: string): Promise<void> {
@@ -88,3 +90,62 @@ export const editRazaStyles = razaList(
   { statusCode: "200", title: "OK", message: "Styles", responseData: [{ id: "3", name: 42 }] },
   "Styles",
 );
+
+// ---- The saves ----------------------------------------------------------------------------
+
+/**
+ * A page that saves the whole shop record: signed in afresh, opened from the menu, put in editing
+ * and made ready to save. Every failure shows one banner, an expired session its banner and
+ * the sign-in; a save that went through closes the editing, and the next row opens it again.
+ */
+function shopSave(screen: string, route: string, timeoutMs: number, ready: (page: Page) => Promise<void>): ScreenGroup {
+  const edit = (page: Page) => onTop(page, route).locator('[data-action="edit"]');
+  return {
+    screen,
+    scenario: "new shop",
+    shell: true,
+    faults: REQUEST_FAULTS,
+    target: () => ({
+      method: "POST",
+      path: `/api/v1/raza/shops/${NEW_SHOP_ID}`,
+      wrongTyped: { statusCode: "200", title: 42, message: 42 },
+      timeoutMs,
+    }),
+    shows: (fault) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
+    open: async (page) => {
+      await resetTo(page, "new shop");
+      await signedInOn(page, ShellTab.Account);
+      await openTile(page, route);
+      await edit(page).click();
+      await ready(page);
+    },
+    send: async (page) => {
+      await bannersGone(page);
+      await onTop(page, route).locator('[data-action="save"]').click();
+    },
+    retry: async (page) => {
+      await bannersGone(page);
+      await onTop(page, route).locator('[data-action="save"]').click();
+    },
+    recovered: async (page) => {
+      await expect(edit(page)).toBeVisible({ timeout: 10_000 });
+      await edit(page).click();
+    },
+  };
+}
+
+export const editRazaSave = shopSave("edit raza (save)", EDIT_RAZA, 60_000, async (page) => {
+  // Save asks for a style, and the new shop has none ticked: the first one listed is.
+  await expect(razaBox(page, "style").locator('[data-part="loading"]')).toHaveCount(0, { timeout: 10_000 });
+  await razaBox(page, "style").click();
+  const dialog = page.locator('[data-screen="cuisineDialog"]');
+  await dialog.locator('input[type="checkbox"]').first().check();
+  await page.locator('[data-kit="DefaultDialog"] button').last().click();
+  await expect(dialog).toHaveCount(0);
+});
+
+/** A profile save carries a picture part, so it waits as long as an upload. */
+export const profileSave = shopSave("profile (save)", "Profile", 180_000, async (page) => {
+  // Save asks for a zone: the place lists must have come.
+  await expect(onTop(page, "Profile").locator('[data-part="loading"]')).toHaveCount(0, { timeout: 10_000 });
+});
