@@ -1,7 +1,7 @@
 // The shop details page's two lists (its shop types and the styles of the shop's type, both asked
 // for as the page opens) and the saves of the shop details and the profile, over the shell. A list
 // that did not come is asked again by going back and opening the page once more; a save, by
-// tapping Save again.
+// tapping Save again. Last, the language's save, after which the app restarts whatever came back.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
 import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
@@ -149,3 +149,47 @@ export const profileSave = shopSave("profile (save)", "Profile", 180_000, async 
   // Save asks for a zone: the place lists must have come.
   await expect(onTop(page, "Profile").locator('[data-part="loading"]')).toHaveCount(0, { timeout: 10_000 });
 });
+
+// ---- Change Language ----------------------------------------------------------------------
+
+/** Picks the language not chosen now and saves it: the app restarts onto the shell. */
+async function saveOtherLanguage(page: Page): Promise<void> {
+  await bannersGone(page);
+  await openTile(page, "Change Language");
+  const change = onTop(page, "Change Language");
+  await change.locator('[role="radio"][aria-checked="false"]').first().click();
+  await change.locator('[data-action="save"]').click();
+}
+
+async function signedInAnew(page: Page): Promise<void> {
+  await resetTo(page, "new shop");
+  await signedInOn(page, ShellTab.Account);
+}
+
+export const changeLanguage: ScreenGroup = {
+  screen: "change language (save)",
+  scenario: "new shop",
+  shell: true,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: `/api/v1/raza/shops/${NEW_SHOP_ID}`,
+    wrongTyped: { statusCode: "200", title: 42, message: 42 },
+  }),
+  // The language changes whatever the answer: a failure shows nothing and the app restarts, onto
+  // the shell or, for an expired session, onto the sign-in (the restart takes its banner away).
+  shows: () => ({ nothing: true }),
+  open: signedInAnew,
+  send: saveOtherLanguage,
+  retry: async (page) => {
+    await expect(page.locator('[data-route="Change Language"]')).toHaveCount(0, { timeout: 15_000 });
+    const landed = page.locator('[data-route="Home"], [data-route="OnBoard"]').filter({ visible: true });
+    await expect(landed.first()).toBeVisible({ timeout: 15_000 });
+    if ((await landed.getAttribute("data-route")) === "OnBoard") await signedInAnew(page);
+    await saveOtherLanguage(page);
+  },
+  recovered: async (page) => {
+    await waitForRoute(page, "Home", 15_000);
+    await expect(page.locator('[data-route="Change Language"]')).toHaveCount(0, { timeout: 15_000 });
+  },
+};
