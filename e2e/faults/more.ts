@@ -1,10 +1,12 @@
 // The shop details page's two lists (its shop types and the styles of the shop's type, both asked
 // for as the page opens) and the saves of the shop details and the profile, over the shell. A list
 // that did not come is asked again by going back and opening the page once more; a save, by
-// tapping Save again. Last, the language's save, after which the app restarts whatever came back.
+// tapping Save again. Then the language's save, after which the app restarts whatever came back,
+// and a new order's accept from its details, confirmed again in the dialog that stays up.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
+import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "../pickers";
+import { GENERIC, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
 const EDIT_RAZA = "Edit Raza";
@@ -191,5 +193,81 @@ export const changeLanguage: ScreenGroup = {
   recovered: async (page) => {
     await waitForRoute(page, "Home", 15_000);
     await expect(page.locator('[data-route="Change Language"]')).toHaveCount(0, { timeout: 15_000 });
+  },
+};
+
+// ---- Order details: the accept ------------------------------------------------------------
+
+async function openNewOrderDetails(page: Page): Promise<void> {
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  const answer = await page.request.post("/__control/orders", { data: { shopId: demo.shopId } });
+  expect(answer.ok()).toBe(true);
+  const { order } = (await answer.json()) as { order: { id: number } };
+  await page.clock.fastForward(5_000);
+  const alert = page.locator(`[data-kit="RequestDialog"][data-order-id="${order.id}"]`);
+  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await alert.getByRole("button", { name: "Show Details" }).click();
+  const details = await waitForRoute(page, "Order Details");
+  await expect(details).toHaveAttribute("data-route-phase", "entered");
+  // Whatever else rang meanwhile goes, so the page's buttons are free.
+  await closeAlerts(page);
+}
+
+const timeDialog = (page: Page) => page.locator('[data-screen="TimeDialog"]');
+
+/** Opens the preparation-time dialog and picks late this evening of today, still ahead. */
+async function pickPreparationTime(page: Page): Promise<void> {
+  await onTop(page, "Order Details").getByRole("button", { name: "Confirm Order" }).click();
+  await expect(timeDialog(page)).toBeVisible();
+  await timeDialog(page).getByLabel("Click here to set Delivery Time").click();
+  const calendar = datePicker(page);
+  const today = await page.evaluate(() => new Date().getDate());
+  await pickerSettled(calendar);
+  await calendarDay(calendar, today).click();
+  await calendar.getByRole("button", { name: "ঠিক আছে" }).click();
+  const dial = timePicker(page);
+  await tapDial(dial, "11 hours");
+  await tapDial(dial, "55 minutes");
+  await dial.getByRole("button", { name: "PM" }).click();
+  await pickerSettled(dial);
+  await dial.getByRole("button", { name: "OK" }).click();
+  await expect(dial).toHaveCount(0);
+  await expect(timeDialog(page).getByLabel("Click here to set Delivery Time")).not.toHaveValue("");
+}
+
+const confirmTime = (page: Page) => timeDialog(page).getByRole("button", { name: "Confirm Time" }).click();
+
+export const orderDetailsAccept: ScreenGroup = {
+  screen: "order details (accept)",
+  scenario: "new shop",
+  shell: true,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/dispatcher/accept",
+    wrongTyped: { statusCode: "200", title: 200, message: "Order accepted", responseData: {} },
+  }),
+  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
+  open: async (page) => {
+    await resetTo(page, "new shop");
+    await signedInOn(page, ShellTab.order);
+  },
+  send: async (page) => {
+    await openNewOrderDetails(page);
+    await pickPreparationTime(page);
+    await confirmTime(page);
+  },
+  retry: async (page) => {
+    // A failed accept keeps the dialog and its pick; after a new sign-in it all starts again.
+    if ((await timeDialog(page).count()) === 0) {
+      await openNewOrderDetails(page);
+      await pickPreparationTime(page);
+    }
+    await confirmTime(page);
+  },
+  recovered: async (page) => {
+    // An accept that went through leaves a new shell alone, on the orders tab.
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.locator('[data-route="Home"] [data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", String(ShellTab.order));
   },
 };
