@@ -3,6 +3,7 @@ import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
 import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
 import { orderDetailsCancel } from "./faults/details";
+import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
 import { signIn } from "./faults/signin";
@@ -31,6 +32,12 @@ const groups: readonly ScreenGroup[] = [
   bankDetailsSave,
   editTiming,
   profileCountries,
+  editRazaTypes,
+  editRazaStyles,
+  editRazaSave,
+  profileSave,
+  changeLanguage,
+  orderDetailsAccept,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

@@ -4,7 +4,7 @@ import { RazaCategoryDialog } from "../../ui/RazaCategoryDialog";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
-import { anyAnswer, listFailureMessage, readAnswer } from "../../api/answers";
+import { anyAnswer, profileListFailureText, readAnswer } from "../../api/answers";
 import { useListenable, useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import type { RouteHandle } from "../../core/navigator";
@@ -112,14 +112,23 @@ export class _Edit_RazaState extends ShopEditState {
     try {
       answer = await Api_Client.SimpleRequest(URL.Raza_Tyoe);
     } catch (e) {
+      // No answer, or not JSON: the type box would wait for good, so it ends empty under the
+      // generic banner; opening the page again asks once more.
       logger.debug("the shop types could not be asked for", e);
+      if (!this.mounted) return;
+      this.showError(main.language.Something_went_wrong);
+      this.setState(() => {
+        this.types = [];
+        this.typeModel = null;
+        this.typesListed = false;
+      });
       return;
     }
     if (!this.mounted) return;
     const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: RazaTypeModel.RazaTypeModel, session: false });
     const list = outcome.kind === "read" ? (outcome.record.responseData ?? []) : [];
     if (outcome.kind !== "read") {
-      const banner = listFailureMessage(outcome);
+      const banner = profileListFailureText(outcome);
       if (banner !== null) this.showError(banner);
     }
     this.setState(() => {
@@ -150,14 +159,22 @@ export class _Edit_RazaState extends ShopEditState {
     try {
       answer = await Api_Client.SimpleRequest(`${URL.Raza_Cuisine}${typeId}`);
     } catch (e) {
+      // As for the types: the style box stops waiting, under the generic banner.
       logger.debug("the styles could not be asked for", e);
+      if (!this.mounted || request !== this.cuisineRequest) return;
+      this.showError(main.language.Something_went_wrong);
+      this.firstLoad = false;
+      this.setState(() => {
+        this.cuisineLoading = false;
+        this.cuisineListed = false;
+      });
       return;
     }
     // A style answer for a type no longer chosen is dropped.
     if (!this.mounted || request !== this.cuisineRequest) return;
     const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: RazaCuisineModel.RazaCuisineModel, session: false });
     if (outcome.kind !== "read") {
-      const banner = listFailureMessage(outcome);
+      const banner = profileListFailureText(outcome);
       if (banner !== null) this.showError(banner);
     }
     cuisines.replace(outcome.kind === "read" ? outcome.record : null);

@@ -190,6 +190,19 @@ describe("shop details", () => {
     expect(posts()).toHaveLength(0);
   });
 
+  // A list that never comes must not leave its box waiting: the box ends, under a banner.
+  it.each([
+    ["the types, an HTML page", "/api/v1/raza/shoptypes", { contentType: "text/html", body: "<html><body>Sign in</body></html>" }, "type"],
+    ["the types, a 500 without a message", "/api/v1/raza/shoptypes", { status: 500, body: '{"title":"Error"}' }, "type"],
+    ["the styles, an HTML page", "/api/v1/raza/cuisines/2", { contentType: "text/html", body: "<html><body>Sign in</body></html>" }, "style"],
+    ["the styles, JSON cut short", "/api/v1/raza/cuisines/2", { body: '{"statusCode":"200","responseData":[{"id":3,"na' }, "style"],
+  ] as const)("%s: the box stops waiting and the generic banner shows", async (_case, path, reply, part) => {
+    server.reply(path, reply);
+    await openRaza();
+    expect(document.querySelector(`[data-screen="Edit_Raza"] [data-part="${part}"] [data-part="loading"]`)).toBeNull();
+    expect(banner()).toContain(main.language.Something_went_wrong);
+  });
+
   it("an empty description paints every empty field, with no banner and no request", async () => {
     await openRaza();
     await type(razaField(main.language.Description), "");
