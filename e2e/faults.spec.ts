@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
 import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
+import { addonForm, addonsList, categoryForm, categoryList, productsList } from "./faults/catalog";
 import { orderDetailsCancel } from "./faults/details";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
@@ -31,6 +32,11 @@ const groups: readonly ScreenGroup[] = [
   bankDetailsSave,
   editTiming,
   profileCountries,
+  categoryList,
+  productsList,
+  addonsList,
+  categoryForm,
+  addonForm,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {
