@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
 import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
+import { addonForm, addonsList, categoryForm, categoryList, productsList } from "./faults/catalog";
 import { orderDetailsCancel } from "./faults/details";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
@@ -38,6 +39,11 @@ const groups: readonly ScreenGroup[] = [
   profileSave,
   changeLanguage,
   orderDetailsAccept,
+  categoryList,
+  productsList,
+  addonsList,
+  categoryForm,
+  addonForm,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

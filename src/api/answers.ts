@@ -344,3 +344,17 @@ export function profileListFailureText(outcome: Outcome<unknown>): JsonValue | n
   if (said !== null) return said;
   return outcome.kind === "failed" ? main.language.Something_went_wrong : null;
 }
+
+// ---- The catalog's paged lists -----------------------------------------------------------------
+
+/**
+ * The banner of a list page that brought no list (a failed call, or an answer read without
+ * one): the answer's own message when it has one, else the catalog's failure text, so that
+ * neither passes for an empty list. An expired session has its own banner.
+ */
+export function pageFailureMessage(outcome: Outcome<unknown>): unknown {
+  if (outcome.kind === "expired") return null;
+  const said = outcome.answer?.get(AppConstant.Error);
+  if (said !== undefined) return said;
+  return outcome.kind === "read" ? main.language.Something_went_wrong : catalogFailureText(outcome);
+}

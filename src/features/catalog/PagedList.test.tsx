@@ -104,6 +104,21 @@ describe.each(lists)("the $name list", (c) => {
     s.dispose();
   });
 
+  it.each<[string, { status?: number; body: string }, string]>([
+    ["a 500", { status: 500, body: "{}" }, "Something went wrong!"],
+    ["a body that is not JSON", { body: "<html></html>" }, "Something went wrong!"],
+    ["an answer without a list says its message", { body: '{"title":"OK","message":"Try later","responseData":{"data":42}}' }, "Try later"],
+    ["a record without a list says its message", { body: '{"title":"OK","message":"Try later","responseData":42}' }, "Try later"],
+    ["a record without a list or a message", { body: '{"title":"OK","responseData":null}' }, "Something went wrong!"],
+  ])("a first page of %s shows a banner, not just the empty view", async (_name, reply, banner) => {
+    server.reply(path(c.first), reply);
+    const s = c.make();
+    await s.list.start();
+    await bench.settle();
+    expect(bannerTexts()).toEqual([banner]);
+    s.dispose();
+  });
+
   it("a failed page 2 keeps the cells, and the next reach asks the same address", async () => {
     let failPage2 = true;
     server.reply(path(c.first), (req) => {

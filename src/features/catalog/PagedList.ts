@@ -1,5 +1,5 @@
 import { flushSync } from "react-dom";
-import { anyAnswer, readAnswer, unreadableAnswerMessage } from "../../api/answers";
+import { anyAnswer, pageFailureMessage, readAnswer } from "../../api/answers";
 import { PageFollower, type Page } from "../../api/pages";
 import type { JsonReader } from "../../core/json";
 import { logger } from "../../core/logger";
@@ -152,7 +152,7 @@ export class PagedList<M, E extends object> implements ShownList {
     const read = outcome.kind === "read" ? outcome.record : null;
     const pageEntries = read === null ? null : this.options.entriesOf(read);
     if (read === null || pageEntries == null) {
-      const message = unreadableAnswerMessage(outcome);
+      const message = pageFailureMessage(outcome);
       if (message !== null) this.options.showError(message);
     } else {
       pageEntries.forEach((entry, place) => this.places.set(entry, place));
