@@ -14,17 +14,9 @@ export interface PeopleProfile extends RecordType<typeof Head> {
   responseData: PeopleResponseData | null;
 }
 
-/** What the reader reads, for tools that walk the declarations. */
-const declaration = record({
-  statusCode: text(),
-  title: text(),
-  message: text(),
-  responseData: PeopleResponseData,
-});
-
+// No declaration for the record walkers: whether `responseData` is read at all depends on the
+// answer's statusCode, which a declaration cannot say; its parts are declared records of their own.
 export const PeopleProfile = {
-  declaration,
-
   fromJson(value: JsonValue | undefined): PeopleProfile {
     const head = Head.fromJson(value);
     const data = isJsonObject(value) ? value.get("responseData") : undefined;
