@@ -48,7 +48,11 @@ function phoneEntry(screen: string, path: string, wrongTyped: unknown, shows: Sc
     shows,
     open: toEnterPhone,
     send: tapContinue,
-    retry: tapContinue,
+    retry: async (page) => {
+      // An ended session has led back to the onboarding.
+      if ((await page.locator('[data-screen="EnterPhone"]').filter({ visible: true }).count()) === 0) await toEnterPhone(page);
+      await tapContinue(page);
+    },
     recovered: async (page) => {
       await expect(codeScreen(page)).toBeVisible({ timeout: 10_000 });
       // Back to the phone entry for the next row.
@@ -68,6 +72,24 @@ export const phoneEntryCheck = phoneEntry(
         return { banner: "OK" };
       case "Unauthorized":
         return { banner: "Unauthenticated." };
+      default:
+        return { banner: GENERIC_BN };
+    }
+  },
+);
+
+export const phoneEntryCode = phoneEntry(
+  "phone entry (code request)",
+  "/api/v1/raza/send-otp",
+  { statusCode: 200, title: "OK", message: "OTP has been sent successfully" },
+  (fault: FaultName) => {
+    switch (fault) {
+      // Success is the text "200": any other code is a refusal, shown in the answer's words.
+      case "a wrong-typed field":
+        return { banner: "OTP has been sent successfully" };
+      // Asked with the blank session of a sign-up, its 401 still ends that session.
+      case "Unauthorized":
+        return { banner: "Unauthorized", then: "OnBoard" };
       default:
         return { banner: GENERIC_BN };
     }
