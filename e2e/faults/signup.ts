@@ -95,3 +95,103 @@ export const phoneEntryCode = phoneEntry(
     }
   },
 );
+
+// ---- The registration ---------------------------------------------------------------------
+
+const POSITION = { latitude: 23.8103, longitude: 90.4125 };
+
+async function codeFor(page: Page, key: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
+      code = codes.find((c) => c.key === key)?.code;
+      return code !== undefined;
+    })
+    .toBe(true);
+  return code!;
+}
+
+/** From a first start through the code and the wizard's first two steps, to its submit button. */
+async function toWizardEnd(page: Page): Promise<void> {
+  // No internet here: the maps service fails at once instead of after a name lookup's wait.
+  await page.context().route(/^https:\/\/maps\.googleapis\.com\//, (r) => r.abort("internetdisconnected"));
+  await page.context().grantPermissions(["geolocation"]);
+  await toEnterPhone(page);
+  await tapContinue(page);
+  await codeScreen(page).locator('input[name="otp"]').fill(await codeFor(page, `880:${NEW_NUMBER.slice(1)}`));
+  const wizard = await waitForRoute(page, "SignUp");
+  const owner = wizard.locator('[data-step="UserInfo"]');
+  await owner.locator('input[name="contact_person"]').fill("Rahim Uddin");
+  await owner.locator('input[name="password"]').fill("secret99");
+  await owner.locator('input[name="password_confirmation"]').fill("secret99");
+  await expect(owner.locator('[data-part="country"]')).toHaveText(/Bangladesh/);
+  await expect(owner.locator('[data-part="area"]')).not.toHaveAttribute("aria-busy", "true");
+  await owner.locator('[data-part="area"]').click();
+  await page.locator('[data-kit="CityPickDialog"]').getByText("DhakaNorth").click();
+  await owner.locator('[data-part="zone"] [role="combobox"]').click();
+  await page.getByRole("option", { name: "Uttara" }).click();
+  await owner.locator('[data-part="next"]').click();
+
+  const shop = wizard.locator('[data-step="RazaInfo"]');
+  await shop.locator('input[name="store_name"]').fill("Rahim Tea House");
+  await shop.locator('[data-part="address"]').click();
+  const picker = page.locator('[data-screen="PlacePickerPage"]');
+  await expect(picker).toBeVisible();
+  await expect(page.locator('[data-kit="WebViewFrame"]')).toHaveCount(0);
+  // Chromium forgets the emulated position when the terms page's frame goes.
+  await page.context().setGeolocation(POSITION);
+  await picker.locator('[aria-label="compass"]').click();
+  await expect(picker.locator('textarea[name="address"]')).toHaveValue(/23\.8103, 90\.4125/);
+  await picker.locator('[data-part="ok"]').click();
+  await shop.locator('[data-part="type"]').click();
+  await page.locator('[data-kit="RazaCategoryDialog"] [data-part="type"]', { hasText: "Restaurant" }).click();
+  await shop.locator('[data-part="styles"]').click();
+  const styles = page.locator('[data-kit="cuisineDialog"]');
+  await styles.locator('[data-part="style"]', { hasText: "Chinese" }).click();
+  await styles.getByRole("button").last().click();
+  await expect(shop.locator('[data-part="styles"]')).toContainText("Chinese");
+  await shop.getByRole("button", { name: "next" }).click();
+  await expect(wizard.locator('[data-step="TimneInfo"] [data-part="submit"]')).toBeVisible();
+}
+
+const submit = (page: Page) => page.locator('[data-screen="SignUp"] [data-step="TimneInfo"] [data-part="submit"]');
+
+const tapSubmit = async (page: Page) => {
+  await bannersGone(page);
+  await submit(page).click();
+};
+
+export const registration: ScreenGroup = {
+  screen: "sign-up (registration)",
+  scenario: "demo",
+  shell: false,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/signup",
+    wrongTyped: { statusCode: "200", title: "OK", message: "Registered", responseData: { token_type: "Bearer", access_token: 42, user: "shop" } },
+  }),
+  shows: (fault: FaultName) => {
+    switch (fault) {
+      // No session yet: a 401 is a refusal, and an unreadable session shows the answer's message.
+      case "a wrong-typed field":
+        return { banner: "Registered" };
+      case "Unauthorized":
+        return { banner: "Unauthenticated." };
+      default:
+        return { banner: GENERIC_BN };
+    }
+  },
+  open: toWizardEnd,
+  send: tapSubmit,
+  retry: async (page) => {
+    if ((await submit(page).filter({ visible: true }).count()) === 0) await toWizardEnd(page);
+    await tapSubmit(page);
+  },
+  recovered: async (page) => {
+    await waitForRoute(page, "Home", 15_000);
+    // A new sign-up for the next row, from a fresh start.
+    await toWizardEnd(page);
+  },
+};
