@@ -6,7 +6,7 @@ import { orderDetailsCancel } from "./faults/details";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
 import { signIn } from "./faults/signin";
-import { phoneEntryCheck, phoneEntryCode, registration } from "./faults/signup";
+import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from "./faults/signup";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
 import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
@@ -35,6 +35,7 @@ const groups: readonly ScreenGroup[] = [
   phoneEntryCheck,
   phoneEntryCode,
   registration,
+  resetCodeRequest,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

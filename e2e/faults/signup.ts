@@ -195,3 +195,82 @@ export const registration: ScreenGroup = {
     await toWizardEnd(page);
   },
 };
+
+// ---- The password reset -------------------------------------------------------------------
+// The code request is judged by its HTTP status alone: any answer with status 200 counts as
+// sent, whatever its body, so those faults lead on as a success would.
+
+const forgotPage = (page: Page) => page.locator('[data-screen="ForgotPasswordPage"]');
+const newPasswordPage = (page: Page) => page.locator('[data-screen="NewPassword"]');
+
+async function demoSignIn(page: Page): Promise<{ phone: string; password: string }> {
+  return ((await (await page.request.get("/__control/demo")).json()) as { signIn: { phone: string; password: string } }).signIn;
+}
+
+/** From a signed-out sign-in screen (or a first start) to the code request with the demo shop's number. */
+async function toForgotPassword(page: Page): Promise<void> {
+  if ((await page.locator('[data-route="SignIn"]').filter({ visible: true }).count()) === 0) {
+    await resetTo(page, "demo");
+    await freshStart(page);
+    await page.goto("/");
+    const onboard = await waitForRoute(page, "OnBoard", 15_000);
+    await onboard.getByRole("button", { name: "শুরু করুন" }).click();
+  }
+  const signIn = await waitForRoute(page, "SignIn");
+  await signIn.getByText("পাসওয়ার্ড ভুলে গেছেন?", { exact: true }).click();
+  await forgotPage(page).locator('input[name="phone"]').fill((await demoSignIn(page)).phone);
+}
+
+const tapArrow = async (page: Page) => {
+  await bannersGone(page);
+  await forgotPage(page).locator('[data-kit="CircleButton"]').click();
+};
+
+/** Goes back from the second page to the first. */
+async function backToForgot(page: Page): Promise<void> {
+  await newPasswordPage(page).getByRole("button", { name: "back" }).click();
+  await expect(newPasswordPage(page)).toHaveCount(0);
+}
+
+const STATUS_200_FAULTS: readonly FaultName[] = ["JSON cut in the middle", "HTML with status 200", "a wrong-typed field"];
+
+/** Any other status shows the message of its JSON body; an HTML page or no answer, the generic text. */
+const resetRefusal = (fault: FaultName) => {
+  switch (fault) {
+    case "500":
+      return { banner: "Server Error" };
+    case "429":
+      return { banner: "Too Many Attempts." };
+    case "Unauthorized":
+      return { banner: "Unauthenticated." };
+    default:
+      return { banner: GENERIC_BN };
+  }
+};
+
+export const resetCodeRequest: ScreenGroup = {
+  screen: "password reset (code request)",
+  scenario: "demo",
+  shell: false,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/forgotOtp",
+    wrongTyped: { statusCode: "200", title: 42, message: 42 },
+  }),
+  shows: (fault: FaultName) => {
+    // The second page opens without a word, though no code may have gone out.
+    if (STATUS_200_FAULTS.includes(fault)) return { nothing: true };
+    return resetRefusal(fault);
+  },
+  open: toForgotPassword,
+  send: tapArrow,
+  retry: async (page) => {
+    if ((await newPasswordPage(page).count()) > 0) await backToForgot(page);
+    await tapArrow(page);
+  },
+  recovered: async (page) => {
+    await expect(newPasswordPage(page)).toBeVisible({ timeout: 10_000 });
+    await backToForgot(page);
+  },
+};
