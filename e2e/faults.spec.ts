@@ -8,6 +8,7 @@ import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetai
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
 import { signIn } from "./faults/signin";
+import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from "./faults/signup";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
 import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
@@ -44,6 +45,10 @@ const groups: readonly ScreenGroup[] = [
   addonsList,
   categoryForm,
   addonForm,
+  phoneEntryCheck,
+  phoneEntryCode,
+  registration,
+  resetCodeRequest,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {
