@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 const url = () => `${server.origin}/api/v1/slow`;
-const picture = uploadFileFromBlob("/tmp/p.png", new Blob([new Uint8Array([1, 2, 3])]));
+const picture = uploadFileFromBlob("/pictures/p.png", new Blob([new Uint8Array([1, 2, 3])]));
 
 type Ends = "generic" | "own" | "rejects";
 
