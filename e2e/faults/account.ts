@@ -9,14 +9,14 @@ import { REQUEST_FAULTS, type FaultName } from "./table";
 /** The stand-in's shop without waiting orders: no alert covers the pages. */
 const NEW_SHOP_ID = 31;
 
-async function openTile(page: Page, tile: string): Promise<void> {
+export async function openTile(page: Page, tile: string): Promise<void> {
   // A new order's alert may have moved the shell to the orders tab.
   await page.locator('[data-kit="NeumorphicAppBar"] [role="tab"]').nth(ShellTab.Account).click();
   await page.locator(`[data-screen="Account"] [data-tile="${tile}"]`).click();
   await waitForRoute(page, tile);
 }
 
-async function back(page: Page, route: string): Promise<void> {
+export async function back(page: Page, route: string): Promise<void> {
   await onTop(page, route).getByRole("button", { name: "back" }).click();
   await waitForRoute(page, "Home");
 }
@@ -29,7 +29,7 @@ async function signedInOnTile(page: Page, tile: string): Promise<void> {
 }
 
 /** Lets the banners of the last row run out, so that the next one shown is this row's own. */
-async function bannersGone(page: Page): Promise<void> {
+export async function bannersGone(page: Page): Promise<void> {
   const shown = page.locator("[data-flushbar-status]").getByRole("alert");
   if ((await shown.count()) === 0) return;
   await page.clock.fastForward(5_000);

@@ -5,7 +5,7 @@ import { waitForRoute } from "../pages";
 import { GENERIC, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
-async function openNewOrderDetails(page: Page): Promise<void> {
+export async function openNewOrderDetails(page: Page): Promise<void> {
   const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
   const answer = await page.request.post("/__control/orders", { data: { shopId: demo.shopId } });
   expect(answer.ok()).toBe(true);

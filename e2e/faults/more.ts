@@ -6,33 +6,15 @@
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "../pickers";
-import { GENERIC, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
+import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
+import { back, bannersGone, openTile } from "./account";
+import { openNewOrderDetails } from "./details";
 
 const EDIT_RAZA = "Edit Raza";
 /** The stand-in's shop without waiting orders, and its type. */
 const NEW_SHOP_ID = 31;
 const NEW_SHOP_TYPE = 1;
-
-async function openTile(page: Page, tile: string): Promise<void> {
-  // A new order's alert may have moved the shell to the orders tab.
-  await page.locator('[data-kit="NeumorphicAppBar"] [role="tab"]').nth(ShellTab.Account).click();
-  await page.locator(`[data-screen="Account"] [data-tile="${tile}"]`).click();
-  await waitForRoute(page, tile);
-}
-
-async function back(page: Page, route: string): Promise<void> {
-  await onTop(page, route).getByRole("button", { name: "back" }).click();
-  await waitForRoute(page, "Home");
-}
-
-/** Lets the banners of the last row run out, so that the next one shown is this row's own. */
-async function bannersGone(page: Page): Promise<void> {
-  const shown = page.locator("[data-flushbar-status]").getByRole("alert");
-  if ((await shown.count()) === 0) return;
-  await page.clock.fastForward(5_000);
-  await expect(shown).toHaveCount(0);
-}
 
 const razaBox = (page: Page, part: "type" | "style") => onTop(page, EDIT_RAZA).locator(`[data-part="${part}"]`);
 
@@ -197,21 +179,6 @@ export const changeLanguage: ScreenGroup = {
 };
 
 // ---- Order details: the accept ------------------------------------------------------------
-
-async function openNewOrderDetails(page: Page): Promise<void> {
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  const answer = await page.request.post("/__control/orders", { data: { shopId: demo.shopId } });
-  expect(answer.ok()).toBe(true);
-  const { order } = (await answer.json()) as { order: { id: number } };
-  await page.clock.fastForward(5_000);
-  const alert = page.locator(`[data-kit="RequestDialog"][data-order-id="${order.id}"]`);
-  await expect(alert).toBeVisible({ timeout: 10_000 });
-  await alert.getByRole("button", { name: "Show Details" }).click();
-  const details = await waitForRoute(page, "Order Details");
-  await expect(details).toHaveAttribute("data-route-phase", "entered");
-  // Whatever else rang meanwhile goes, so the page's buttons are free.
-  await closeAlerts(page);
-}
 
 const timeDialog = (page: Page) => page.locator('[data-screen="TimeDialog"]');
 
