@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./test";
 import { waitForRoute } from "./pages";
 import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./faults/group";
-import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
+import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileAreas, profileCountries, profileZones } from "./faults/account";
 import { addonForm, addonsList, categoryForm, categoryList, productsList } from "./faults/catalog";
 import { orderDetailsCancel } from "./faults/details";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
@@ -34,6 +34,8 @@ const groups: readonly ScreenGroup[] = [
   bankDetailsSave,
   editTiming,
   profileCountries,
+  profileAreas,
+  profileZones,
   editRazaTypes,
   editRazaStyles,
   editRazaSave,

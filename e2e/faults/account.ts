@@ -181,45 +181,79 @@ export const editTiming: ScreenGroup = {
 
 // ---- Profile ------------------------------------------------------------------------------
 
-const countryField = (page: Page) => onTop(page, "Profile").locator('[data-part="country"]');
+/**
+ * One of Profile's place lists: opening the page asks for the countries, then the shop's country's
+ * areas, then its area's zones, each failure with its banner; the page opened again asks anew.
+ */
+function profileList(options: { list: string; path: string; message: string; wrongTyped: unknown; part: "country" | "area" | "zone"; shown: string }): ScreenGroup {
+  const field = (page: Page) => onTop(page, "Profile").locator(`[data-part="${options.part}"]`);
+  return {
+    screen: `profile (${options.list})`,
+    scenario: "new shop",
+    shell: true,
+    faults: REQUEST_FAULTS,
+    target: () => ({
+      method: "GET",
+      path: options.path,
+      wrongTyped: { statusCode: "200", title: "OK", message: options.message, responseData: [options.wrongTyped] },
+    }),
+    shows: (fault) => {
+      switch (fault) {
+        // The lists are asked for without the session: a 401 is an answer with no list in it.
+        case "Unauthorized":
+          return { nothing: true };
+        // An unreadable list shows the answer's own message.
+        case "a wrong-typed field":
+          return { banner: options.message };
+        default:
+          return { banner: GENERIC };
+      }
+    },
+    open: async (page) => {
+      await resetTo(page, "new shop");
+      await signedInOn(page, ShellTab.Account);
+    },
+    send: async (page) => {
+      await bannersGone(page);
+      await openTile(page, "Profile");
+    },
+    retry: async (page) => {
+      if ((await onTop(page, "Profile").count()) > 0) await back(page, "Profile");
+      await bannersGone(page);
+      await openTile(page, "Profile");
+    },
+    recovered: async (page) => {
+      await expect(field(page)).toContainText(options.shown, { timeout: 10_000 });
+      await expect(onTop(page, "Profile").locator('[data-part="loading"]')).toHaveCount(0);
+      await back(page, "Profile");
+    },
+  };
+}
 
-export const profileCountries: ScreenGroup = {
-  screen: "profile (countries)",
-  scenario: "new shop",
-  shell: true,
-  faults: REQUEST_FAULTS,
-  target: () => ({
-    method: "GET",
-    path: "/api/v1/countries",
-    wrongTyped: { statusCode: "200", title: "OK", message: "Countries", responseData: [{ id: "18", country_name: 42 }] },
-  }),
-  shows: (fault) => {
-    switch (fault) {
-      // The list is asked for without the session: its 401 is an answer with no list in it.
-      case "Unauthorized":
-        return { nothing: true };
-      // An unreadable list shows the answer's own message.
-      case "a wrong-typed field":
-        return { banner: "Countries" };
-      default:
-        return { banner: GENERIC };
-    }
-  },
-  open: async (page) => {
-    await resetTo(page, "new shop");
-    await signedInOn(page, ShellTab.Account);
-  },
-  send: async (page) => {
-    await bannersGone(page);
-    await openTile(page, "Profile");
-  },
-  retry: async (page) => {
-    if ((await onTop(page, "Profile").count()) > 0) await back(page, "Profile");
-    await openTile(page, "Profile");
-  },
-  recovered: async (page) => {
-    await expect(countryField(page)).toContainText("Bangladesh", { timeout: 10_000 });
-    await expect(onTop(page, "Profile").locator('[data-part="loading"]')).toHaveCount(0);
-    await back(page, "Profile");
-  },
-};
+// The new shop lies in Bangladesh (1), its area Dhaka (3), its zone Gulshan.
+export const profileCountries = profileList({
+  list: "countries",
+  path: "/api/v1/countries",
+  message: "Countries",
+  wrongTyped: { id: "18", country_name: 42 },
+  part: "country",
+  shown: "Bangladesh",
+});
+
+export const profileAreas = profileList({
+  list: "areas",
+  path: "/api/v1/raza/cities/1",
+  message: "Cities",
+  wrongTyped: { id: 11, city: { id: "3", city_name: 42 } },
+  part: "area",
+  shown: "Dhaka",
+});
+
+export const profileZones = profileList({
+  list: "zones",
+  path: "/api/v1/zonetype/3",
+  message: "Zones",
+  wrongTyped: { id: "22", name: 42 },
+  part: "zone",
+  shown: "Gulshan",
+});
