@@ -5,9 +5,10 @@
 import type { Request } from "@playwright/test";
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup } from "./group";
+import { GENERIC, LOST, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 import { back, bannersGone, openTile } from "./account";
+import { codeFor } from "./signup";
 
 const ORDERS = "/api/v1/raza/dispatcher/orders";
 const ACCEPTED = `${ORDERS}?type=ACCEPTED`;
@@ -208,5 +209,197 @@ export const acceptedOrders: ScreenGroup = {
     await expect(orderCard(page, acceptedOrder)).toBeVisible({ timeout: 10_000 });
     await expect(ordersTab(page).locator('[data-kit="OrderSkeleton"]')).toHaveCount(0);
     await closeAlerts(page);
+  },
+};
+
+// ---- The cash book: adding a person --------------------------------------------------------
+// From the cash book's customers, a new person's number is checked, a code is sent to it and
+// checked, and the person is registered. Each row of the registration takes a number of its own,
+// since the one before it went through.
+
+let people = 0;
+/** The number on the phone screen, new to the stand-in. */
+let number = "";
+
+const phoneScreen = (page: Page) => page.locator('[data-screen="PeopleEnterPhoneVerification"]').filter({ visible: true });
+const personCodeScreen = (page: Page) => page.locator('[data-screen="VerifyLocalPhoneForPeople"]').filter({ visible: true });
+const personForm = (page: Page) => page.locator('[data-screen="PeopleSignupScreen"]').filter({ visible: true });
+
+/** From the shell to the phone screen of a new customer, a new number typed in. */
+async function toPhoneEntry(page: Page): Promise<void> {
+  await page.getByRole("tab").nth(ShellTab.offlinesale).click();
+  await page.locator('[data-screen="TransactionScreen"]').filter({ visible: true }).locator('[data-action="customers"]').click();
+  await page.locator('[data-screen="PeopleList"][data-tag="customermanagement"]').filter({ visible: true }).locator('[data-action="add"]').click();
+  people += 1;
+  number = `0181${String(7_000_000 + people)}`;
+  await phoneScreen(page).locator('input[name="phone"]').fill(number);
+}
+
+const tapPhoneContinue = async (page: Page) => {
+  await bannersGone(page);
+  await phoneScreen(page).locator('[data-kit="LoadingButton"]').click();
+};
+
+async function toPersonCode(page: Page): Promise<void> {
+  await toPhoneEntry(page);
+  await tapPhoneContinue(page);
+  await expect(personCodeScreen(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Types the code the stand-in sent; a whole code is checked at once. */
+async function typeCode(page: Page): Promise<void> {
+  await bannersGone(page);
+  const field = personCodeScreen(page).locator('input[name="otp"]');
+  await field.fill("");
+  await field.fill(await codeFor(page, `880:${number.slice(1)}`));
+}
+
+async function toPersonForm(page: Page): Promise<void> {
+  await toPersonCode(page);
+  await typeCode(page);
+  await expect(personForm(page)).toBeVisible({ timeout: 10_000 });
+  await personForm(page).locator('input[name="first_name"]').fill("Delta");
+  await personForm(page).locator('input[name="last_name"]').fill("Kappa");
+}
+
+async function signedInOnCashBook(page: Page): Promise<void> {
+  await resetTo(page, "new shop");
+  await signedInOn(page, ShellTab.offlinesale);
+}
+
+function phoneStep(screen: string, path: string, wrongTyped: unknown, shows: ScreenGroup["shows"]): ScreenGroup {
+  return {
+    screen,
+    scenario: "new shop",
+    shell: true,
+    faults: REQUEST_FAULTS,
+    target: () => ({ method: "POST", path, wrongTyped }),
+    shows,
+    open: async (page) => {
+      await signedInOnCashBook(page);
+      await toPhoneEntry(page);
+    },
+    send: tapPhoneContinue,
+    retry: tapPhoneContinue,
+    recovered: async (page) => {
+      await expect(personCodeScreen(page)).toBeVisible({ timeout: 10_000 });
+      // Back to the number, still typed, for the next row.
+      await page.keyboard.press("Escape");
+      await expect(phoneScreen(page)).toBeVisible();
+    },
+  };
+}
+
+export const personPhoneCheck = phoneStep(
+  "add person (number check)",
+  "/api/v1/user/verify",
+  { statusCode: 200, title: "OK", message: "The number is not registered yet." },
+  // Asked without the session: a 401 is an answer whose statusCode is neither "200" nor "422",
+  // which ends the check without a word, as the screen's rule has it.
+  (fault: FaultName) => (fault === "Unauthorized" ? { nothing: true } : { banner: GENERIC }),
+);
+
+export const personCodeRequest = phoneStep(
+  "add person (code request)",
+  "/api/v1/raza/send-otp",
+  { statusCode: 200, title: "OK", message: "OTP has been sent successfully" },
+  (fault: FaultName) => {
+    switch (fault) {
+      // Sent is the statusCode "200" alone: any other answer is told in its own words.
+      case "a wrong-typed field":
+        return { banner: "OTP has been sent successfully" };
+      // Asked with the shop's session, whose 401 ends it.
+      case "Unauthorized":
+        return { banner: "Unauthorized", then: "OnBoard" };
+      default:
+        return { banner: GENERIC };
+    }
+  },
+);
+
+export const personCodeCheck: ScreenGroup = {
+  screen: "add person (code check)",
+  scenario: "new shop",
+  shell: true,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/verify-otp",
+    wrongTyped: { statusCode: 200, title: "OK", message: "OTP verified successfully" },
+  }),
+  shows: (fault: FaultName) => {
+    switch (fault) {
+      // Checked is the statusCode "200" alone: any other answer is told in its own words.
+      case "a wrong-typed field":
+        return { banner: "OTP verified successfully" };
+      case "Unauthorized":
+        return { banner: "Unauthorized", then: "OnBoard" };
+      default:
+        return { banner: GENERIC };
+    }
+  },
+  open: signedInOnCashBook,
+  send: async (page) => {
+    if ((await personCodeScreen(page).count()) === 0) await toPersonCode(page);
+    await typeCode(page);
+  },
+  retry: async (page) => {
+    if ((await personCodeScreen(page).count()) === 0) await toPersonCode(page);
+    await typeCode(page);
+  },
+  recovered: async (page) => {
+    // The form alone: leaving it opens the shell again.
+    await expect(personForm(page)).toBeVisible({ timeout: 10_000 });
+    await page.keyboard.press("Escape");
+    await waitForRoute(page, "Home");
+    await expect(personForm(page)).toHaveCount(0);
+  },
+};
+
+export const personRegistration: ScreenGroup = {
+  screen: "add person (registration)",
+  scenario: "new shop",
+  shell: true,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/user/signup",
+    wrongTyped: { statusCode: "200", title: "OK", message: "User registered successfully", responseData: { user: { id: "x", first_name: 42 } } },
+  }),
+  // Asked without the session; a failure on the way is told by the text of its error.
+  shows: (fault: FaultName) => {
+    switch (fault) {
+      case "500":
+      case "502 with an HTML body":
+      case "429":
+        return { banner: GENERIC };
+      case "JSON cut in the middle":
+      case "HTML with status 200":
+        return { banner: /^ParseError: not valid JSON: / };
+      case "a wrong-typed field":
+        return { banner: "ParseError: user.id: want integer, got text" };
+      case "Unauthorized":
+        return { banner: "Unauthenticated." };
+      default:
+        return { banner: LOST };
+    }
+  },
+  open: signedInOnCashBook,
+  send: async (page) => {
+    if ((await personForm(page).count()) === 0) await toPersonForm(page);
+    await bannersGone(page);
+    await personForm(page).locator('[data-kit="LoadingButton"]').click();
+  },
+  retry: async (page) => {
+    if ((await personForm(page).count()) === 0) await toPersonForm(page);
+    await bannersGone(page);
+    await personForm(page).locator('[data-kit="LoadingButton"]').click();
+  },
+  recovered: async (page) => {
+    await expect(page.getByText("তথ্য সফলভাবে সংরক্ষণ করা হয়েছে")).toBeVisible({ timeout: 10_000 });
+    // Two seconds later the shell again.
+    await page.clock.fastForward(2_000);
+    await waitForRoute(page, "Home");
+    await expect(personForm(page)).toHaveCount(0);
   },
 };
