@@ -18,16 +18,19 @@ const alerts = (page: Page) => page.locator('[data-kit="RequestDialog"]');
 const ordersTab = (page: Page) => page.locator('[data-kit="OrderAccept"]');
 const orderCard = (page: Page, id: number) => ordersTab(page).locator(`[data-part="order-card"][data-order-id="${id}"]`);
 
+/** A call as these targets name it: its path, "?" and its query ("" for none). */
+const named = (url: string) => {
+  const { pathname, search } = new URL(url);
+  return `${pathname}?${search.slice(1)}`;
+};
+
 /**
- * A retry that must be answered by the very call the fault was on, named with its query (the
- * table's own check goes by the path alone, which the poll would meet as well).
+ * A retry that must be answered by the very call the fault was on. The table's own check
+ * compares the bare path with the target's, which here carries the query: it is turned off.
  */
 function answeredRetry(target: string, retry: (page: Page) => Promise<void>): (page: Page) => Promise<void> {
   return async (page) => {
-    const answered = page.waitForResponse((r) => {
-      const url = new URL(r.url());
-      return `${url.pathname}${url.search || "?"}` === (target.includes("?") ? target : `${target}?`) && r.status() === 200;
-    });
+    const answered = page.waitForResponse((r) => named(r.url()) === target && r.status() === 200);
     await retry(page);
     await answered;
   };
@@ -54,9 +57,9 @@ async function refreshOrders(page: Page): Promise<void> {
   let refreshed = false;
   const freshPoll = new Promise<Request>((resolve) => {
     const seen = (request: Request) => {
-      const url = new URL(request.url());
-      if (`${url.pathname}${url.search}` === ACCEPTED) refreshed = true;
-      else if (refreshed && `${url.pathname}${url.search}` === POLL) {
+      const call = named(request.url());
+      if (call === ACCEPTED) refreshed = true;
+      else if (refreshed && call === POLL) {
         page.off("request", seen);
         resolve(request);
       }
@@ -194,17 +197,20 @@ export const acceptedOrders: ScreenGroup = {
     await closeAlerts(page);
     await page.locator('[data-action="refresh"]').click();
   },
+  // The list is asked again by the app itself, and a call that was refused may be sent again by
+  // the browser before the retry: the order's card, which only a good answer brings back after
+  // the refresh cleared the list, stands for the answer.
   retryAsks: false,
-  retry: answeredRetry(ACCEPTED, async (page) => {
+  retry: async (page) => {
     // A failed load is asked again by the next poll; a new shell has its list, so it is refreshed.
     if (freshShell) {
       freshShell = false;
       await closeAlerts(page);
-      await page.locator('[data-action="refresh"]').click();
+      await answeredRetry(ACCEPTED, (p) => p.locator('[data-action="refresh"]').click())(page);
     } else {
       await page.clock.fastForward(5_000);
     }
-  }),
+  },
   recovered: async (page) => {
     await expect(orderCard(page, acceptedOrder)).toBeVisible({ timeout: 10_000 });
     await expect(ordersTab(page).locator('[data-kit="OrderSkeleton"]')).toHaveCount(0);
