@@ -7,6 +7,7 @@ import { orderDetailsCancel } from "./faults/details";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
+import { acceptedOrders, orderDetailsPickUp, personCodeCheck, personCodeRequest, personPhoneCheck, personRegistration, settlement } from "./faults/people";
 import { signIn } from "./faults/signin";
 import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from "./faults/signup";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
@@ -51,6 +52,13 @@ const groups: readonly ScreenGroup[] = [
   phoneEntryCode,
   registration,
   resetCodeRequest,
+  orderDetailsPickUp,
+  settlement,
+  acceptedOrders,
+  personPhoneCheck,
+  personCodeRequest,
+  personCodeCheck,
+  personRegistration,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

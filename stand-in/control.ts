@@ -1,7 +1,7 @@
 // The control API that tests drive: read and clear the log, reset to a scenario, script the next
 // answers of an endpoint (connection failures included), emit socket events, refuse or drop the
 // order socket, end sessions, set the announced versions, add a
-// customer's order. None of these requests enter the log.
+// customer's order and accept it as the shop would elsewhere. None of these requests enter the log.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { StandInContext } from "./context";
 import { originOf } from "./endpoints/http";
@@ -125,6 +125,19 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
     const delivered = (await ctx.io.fetchSockets()).length;
     ctx.io.emit("newRequest", { room, request_id: added.order.id });
     return { ok: true, order: added.json, addedAt: added.addedAt.toISOString(), addedAtMs: added.addedAt.getTime(), room, delivered };
+  });
+
+  // The shop takes a waiting order on elsewhere (another phone, the web panel): { id }. It is
+  // accepted as the app's accept would leave it, ready in fifteen minutes.
+  app.post(`${CONTROL_PREFIX}/orders/accept`, async (req, reply) => {
+    const { id } = objectBody(req.body);
+    if (typeof id !== "number") return refuse(reply, 'accept: "id" must be a number');
+    const order = [...ctx.data.world.shops.values()].flatMap((s) => s.orders).find((o) => o.id === id);
+    if (order === undefined) return refuse(reply, `accept: no order ${id}`);
+    if (order.status !== "ORDERED") return refuse(reply, `accept: order ${id} is ${order.status}, not waiting`);
+    const now = new Date();
+    Object.assign(order, { status: "RECEIVED", assigned_at: now, cooking_time: 15, delivery_date: new Date(now.getTime() + 15 * 60_000) });
+    return { ok: true, id, status: order.status };
   });
 
   // The demo sign-in of the current scenario, for tests that sign in as a person would.

@@ -170,6 +170,17 @@ describe("a customer's new order, through the control API", () => {
     expect(order.invoice.items.length).toBeGreaterThan(0);
   });
 
+  it("is accepted elsewhere on asking: it leaves the waiting list for the accepted one, once", async () => {
+    const { id } = (await control("/orders", { order_type: "TAKEAWAY" })).json.order as { id: number };
+    expect((await control("/orders/accept", { id })).status).toBe(200);
+    expect((await orders("ORDERED")).map((x) => num(x.id))).not.toContain(id);
+    expect((await orders("ACCEPTED")).find((x) => num(x.id) === id)?.status).toBe("RECEIVED");
+    for (const [body, named] of [[{ id }, "RECEIVED"], [{ id: 999_999 }, "no order"], [{ id: String(id) }, "number"]] as const) {
+      const refused = await control("/orders/accept", body);
+      expect([refused.status, String(refused.json.error)]).toEqual([400, expect.stringContaining(named)]);
+    }
+  });
+
   it.each([
     [{ order_type: "DRONE" }, "order_type"],
     [{ paid: "yes" }, "paid"],

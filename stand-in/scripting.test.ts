@@ -163,3 +163,27 @@ describe("the log of raw bodies", () => {
     expect(entry).not.toHaveProperty("formPairs");
   });
 });
+
+describe("a script or a hold that names a query", () => {
+  const calls = ["/api/v1/probe?type=A", "/api/v1/probe?type=B", "/api/v1/probe"];
+  it.each([
+    ["no query: every call of the path", "/api/v1/probe", [418, 418, 418]],
+    ["a query: only the call with exactly that one", "/api/v1/probe?type=B", [404, 418, 404]],
+    ["an empty query: only the call with none", "/api/v1/probe?", [404, 404, 418]],
+  ])("%s", async (_what, path, want) => {
+    expect((await control("POST", "/script", { method: "GET", path, status: 418, body: { n: 1 }, times: 3 })).status).toBe(200);
+    const got: number[] = [];
+    for (const call of calls) got.push((await fetch(server.url + call)).status);
+    expect(got).toEqual(want);
+  });
+
+  it("holds only the calls it names and lets the others by", async () => {
+    expect((await control("POST", "/hold", { method: "GET", path: "/api/v1/probe?" })).status).toBe(200);
+    const bare = fetch(`${server.url}/api/v1/probe`);
+    expect((await fetch(`${server.url}/api/v1/probe?type=A`)).status).toBe(404);
+    const held = async () => ((await control("GET", `/held?method=GET&path=${encodeURIComponent("/api/v1/probe?")}`)).json as { waiting: number }).waiting;
+    await expect.poll(held).toBe(1);
+    expect((await control("POST", "/release", { method: "GET", path: "/api/v1/probe?" })).json).toMatchObject({ released: 1 });
+    expect((await bare).status).toBe(404);
+  });
+});

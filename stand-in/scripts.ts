@@ -6,6 +6,8 @@ import { toJsonText } from "./json";
 export interface ScriptedAnswer {
   method: string;
   path: string;
+  /** The exact query a call must carry ("" for none); any query when undefined. */
+  query: string | undefined;
   status: number;
   /** Sent as JSON; a string is sent as it stands, as text/plain. Unused when `raw` is set. */
   body: unknown;
@@ -70,7 +72,7 @@ export function readScript(input: unknown): ScriptedAnswer {
   if (!path.startsWith("/")) throw new ScriptError('script: "path" must be a path beginning with "/"');
   return {
     method: field(o, "method", undefined, isText, "an HTTP method").toUpperCase(),
-    path: path.split("?")[0],
+    ...splitTarget(path),
     status: field(o, "status", 200, intIn(100, 599), "an HTTP status (100-599)"),
     body: o.body ?? null,
     raw: rawOf(o),
@@ -98,6 +100,21 @@ export function splitInPieces(bytes: Buffer, count: number): Buffer[] {
   return pieces;
 }
 
+/**
+ * A path as scripts and holds name it: "/x" stands for every call of /x, "/x?type=A" only for
+ * the calls whose query is exactly "type=A", and "/x?" only for those with no query, so that
+ * calls that share a path and differ by their query can be told apart.
+ */
+export function splitTarget(path: string): { path: string; query: string | undefined } {
+  const q = path.indexOf("?");
+  return q < 0 ? { path, query: undefined } : { path: path.slice(0, q), query: path.slice(q + 1) };
+}
+
+/** Whether a call of `path` with `query` ("" for none) is one the target names. */
+export function targetMatches(target: { path: string; query: string | undefined }, path: string, query: string): boolean {
+  return target.path === path && (target.query === undefined || target.query === query);
+}
+
 export class ScriptBook {
   private queue: ScriptedAnswer[] = [];
 
@@ -106,9 +123,9 @@ export class ScriptBook {
   }
 
   /** The first script for this call, counted as used; scripts for one endpoint answer in order. */
-  take(method: string, path: string): ScriptedAnswer | undefined {
+  take(method: string, path: string, query = ""): ScriptedAnswer | undefined {
     const m = method.toUpperCase();
-    const i = this.queue.findIndex((s) => s.method === m && s.path === path);
+    const i = this.queue.findIndex((s) => s.method === m && targetMatches(s, path, query));
     if (i < 0) return undefined;
     const script = this.queue[i];
     script.times -= 1;

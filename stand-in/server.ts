@@ -53,6 +53,12 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** The query as the call carried it, "" for none. */
+function queryOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? "" : url.slice(q + 1);
+}
+
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const { port = 0, host = "127.0.0.1", distDir } = options;
   const first = options.scenario ?? DEFAULT_SCENARIO;
@@ -140,8 +146,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     entry.body = req.body;
     const parts = multipartPartsOf(req.body);
     if (parts !== undefined) entry.parts = parts;
-    await holds.wait(req.method, entry.path, closing.signal);
-    const script = scripts.take(req.method, entry.path);
+    const query = queryOf(req.url);
+    await holds.wait(req.method, entry.path, query, closing.signal);
+    const script = scripts.take(req.method, entry.path, query);
     if (script === undefined) return;
     return answerScripted(reply, script, closing.signal);
   });

@@ -100,7 +100,7 @@ export const phoneEntryCode = phoneEntry(
 
 const POSITION = { latitude: 23.8103, longitude: 90.4125 };
 
-async function codeFor(page: Page, key: string): Promise<string> {
+export async function codeFor(page: Page, key: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
