@@ -1,0 +1,70 @@
+// The sign-up road past the phone entry: the code check, the wizard's lists, and the password
+// reset's last step. Each is asked again the way its screen lets the shop: the code check by
+// VERIFY, the new password by Continue, a list by opening its step or its picker once more.
+import { expect, type Page } from "../test";
+import { waitForRoute } from "../pages";
+import { GENERIC_BN, type ScreenGroup } from "./group";
+import { REQUEST_FAULTS, type FaultName } from "./table";
+import { NEW_NUMBER, bannersGone, codeFor, codeScreen, tapContinue, toEnterPhone } from "./signup";
+
+// ---- The sign-up's code check -------------------------------------------------------------
+
+const codeField = (page: Page) => codeScreen(page).locator('input[name="otp"]');
+
+/** A first start through the phone entry to the code screen, its code just sent. */
+async function toCodeScreen(page: Page): Promise<void> {
+  await toEnterPhone(page);
+  await tapContinue(page);
+  await expect(codeScreen(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Types the code that was sent: its sixth digit starts the check by itself. */
+async function typeCode(page: Page): Promise<void> {
+  await bannersGone(page);
+  await codeField(page).fill(await codeFor(page, `880:${NEW_NUMBER.slice(1)}`));
+}
+
+export const signUpCodeCheck: ScreenGroup = {
+  screen: "sign-up (code check)",
+  scenario: "demo",
+  shell: false,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/verify-otp",
+    wrongTyped: { statusCode: 200, title: "OK", message: "OTP verified successfully" },
+  }),
+  shows: (fault: FaultName) => {
+    switch (fault) {
+      // Success is the text "200": any other code is a refusal, shown in the answer's words.
+      case "a wrong-typed field":
+        return { banner: "OTP verified successfully" };
+      // Asked with the blank session of a sign-up, its 401 still ends that session.
+      case "Unauthorized":
+        return { banner: "Unauthorized", then: "OnBoard" };
+      default:
+        return { banner: GENERIC_BN };
+    }
+  },
+  open: toCodeScreen,
+  send: typeCode,
+  retry: async (page) => {
+    // An ended session has led back to the onboarding: the code is asked for again.
+    if ((await codeScreen(page).filter({ visible: true }).count()) === 0) {
+      await toCodeScreen(page);
+      await typeCode(page);
+      return;
+    }
+    // The code stays in its boxes: VERIFY sends it again.
+    await bannersGone(page);
+    await codeScreen(page).locator('[data-kit="LoadingButton"]').click();
+  },
+  recovered: async (page) => {
+    await waitForRoute(page, "SignUp", 10_000);
+    // The wizard replaced every route: the phone entry again, for the next row's code.
+    await page.evaluate(() => window.__kivoraNavigator!.open("Enter Phone"));
+    await (await waitForRoute(page, "Enter Phone")).locator('input[name="phone"]').fill(NEW_NUMBER);
+    await tapContinue(page);
+    await expect(codeScreen(page)).toBeVisible({ timeout: 10_000 });
+  },
+};
