@@ -11,7 +11,7 @@ import { signIn } from "./faults/signin";
 import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from "./faults/signup";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
-import { signUpCodeCheck } from "./faults/wizard";
+import { resetNewPassword, signUpCodeCheck } from "./faults/wizard";
 import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
 
 // Every screen that asks the server, driven through the failures a real network gives: each row
@@ -51,6 +51,7 @@ const groups: readonly ScreenGroup[] = [
   registration,
   resetCodeRequest,
   signUpCodeCheck,
+  resetNewPassword,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

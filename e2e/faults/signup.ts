@@ -232,10 +232,10 @@ export async function backToForgot(page: Page): Promise<void> {
   await expect(newPasswordPage(page)).toHaveCount(0);
 }
 
-const STATUS_200_FAULTS: readonly FaultName[] = ["JSON cut in the middle", "HTML with status 200", "a wrong-typed field"];
+export const STATUS_200_FAULTS: readonly FaultName[] = ["JSON cut in the middle", "HTML with status 200", "a wrong-typed field"];
 
 /** Any other status shows the message of its JSON body; an HTML page or no answer, the generic text. */
-const resetRefusal = (fault: FaultName) => {
+export const resetRefusal = (fault: FaultName) => {
   switch (fault) {
     case "500":
       return { banner: "Server Error" };

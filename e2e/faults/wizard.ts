@@ -5,7 +5,19 @@ import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
 import { GENERIC_BN, type ScreenGroup } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
-import { NEW_NUMBER, bannersGone, codeFor, codeScreen, tapContinue, toEnterPhone } from "./signup";
+import {
+  NEW_NUMBER,
+  STATUS_200_FAULTS,
+  bannersGone,
+  codeFor,
+  codeScreen,
+  newPasswordPage,
+  resetRefusal,
+  tapArrow,
+  tapContinue,
+  toEnterPhone,
+  toForgotPassword,
+} from "./signup";
 
 // ---- The sign-up's code check -------------------------------------------------------------
 
@@ -66,5 +78,70 @@ export const signUpCodeCheck: ScreenGroup = {
     await (await waitForRoute(page, "Enter Phone")).locator('input[name="phone"]').fill(NEW_NUMBER);
     await tapContinue(page);
     await expect(codeScreen(page)).toBeVisible({ timeout: 10_000 });
+  },
+};
+
+// ---- The password reset's new password ------------------------------------------------------
+// Like the code request, the new password is judged by the HTTP status alone: an answer with
+// status 200 counts as a changed password whatever its body, and the sign-in follows.
+
+/** The banner of a changed password, and how long it shows before the sign-in. */
+const CHANGED = "পাসওয়ার্ডটি সফল ভাবে পরিবর্তিত হয়েছে";
+const RESET_DONE_WAIT_MS = 3_000;
+
+/** The demo shop's reset code, the new password twice, on the second page. */
+async function fillNewPassword(page: Page): Promise<void> {
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  const form = newPasswordPage(page);
+  await form.locator('input[name="otp"]').fill(await codeFor(page, `shop:${demo.shopId}`));
+  await form.locator('input[name="password"]').fill("n1n1n1");
+  await form.locator('input[name="password_confirmation"]').fill("n1n1n1");
+}
+
+/** From a sign-in screen (or a first start) through the code request to a filled second page. */
+async function toNewPassword(page: Page): Promise<void> {
+  await toForgotPassword(page);
+  await tapArrow(page);
+  await expect(newPasswordPage(page)).toBeVisible({ timeout: 10_000 });
+  await fillNewPassword(page);
+}
+
+const tapContinueReset = async (page: Page) => {
+  await bannersGone(page);
+  await newPasswordPage(page).locator('[data-kit="LoadingButton"]').click();
+};
+
+/** The success banner shows its while, then the sign-in replaces every route. */
+async function backAtSignIn(page: Page): Promise<void> {
+  await expect(page.getByText(CHANGED).first()).toBeVisible({ timeout: 10_000 });
+  await page.clock.fastForward(RESET_DONE_WAIT_MS);
+  await waitForRoute(page, "SignIn", 10_000);
+}
+
+export const resetNewPassword: ScreenGroup = {
+  screen: "password reset (new password)",
+  scenario: "demo",
+  shell: false,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/resetOtp",
+    wrongTyped: { statusCode: "200", title: 42, message: 42 },
+  }),
+  shows: (fault: FaultName) => (STATUS_200_FAULTS.includes(fault) ? { text: CHANGED } : resetRefusal(fault)),
+  open: toNewPassword,
+  send: tapContinueReset,
+  retry: async (page) => {
+    // A status 200 passed for a change: the shop starts the reset over from the sign-in.
+    if ((await newPasswordPage(page).count()) === 0 || (await page.getByText(CHANGED).count()) > 0) {
+      await backAtSignIn(page);
+      await toNewPassword(page);
+    }
+    await tapContinueReset(page);
+  },
+  recovered: async (page) => {
+    await backAtSignIn(page);
+    // A new code for the next row.
+    await toNewPassword(page);
   },
 };
