@@ -12,6 +12,7 @@ import { signIn } from "./faults/signin";
 import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from "./faults/signup";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
+import { resetNewPassword, signUpCodeCheck, wizardAreas, wizardCountries, wizardShopTypes, wizardStyles, wizardZones } from "./faults/wizard";
 import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
 
 // Every screen that asks the server, driven through the failures a real network gives: each row
@@ -59,6 +60,13 @@ const groups: readonly ScreenGroup[] = [
   personCodeRequest,
   personCodeCheck,
   personRegistration,
+  signUpCodeCheck,
+  resetNewPassword,
+  wizardCountries,
+  wizardAreas,
+  wizardZones,
+  wizardShopTypes,
+  wizardStyles,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

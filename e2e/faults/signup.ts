@@ -6,10 +6,10 @@ import { GENERIC_BN, freshStart, resetTo, type ScreenGroup } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
 /** A number no shop of the stand-in owns. */
-const NEW_NUMBER = "01512345678";
+export const NEW_NUMBER = "01512345678";
 
 /** A signed-out first start, through the terms, to the phone entry. */
-async function toEnterPhone(page: Page): Promise<void> {
+export async function toEnterPhone(page: Page): Promise<void> {
   await resetTo(page, "demo");
   await freshStart(page);
   await page.goto("/");
@@ -24,19 +24,19 @@ async function toEnterPhone(page: Page): Promise<void> {
 }
 
 /** Lets the banners of the last row run out, so that the next one shown is this row's own. */
-async function bannersGone(page: Page): Promise<void> {
+export async function bannersGone(page: Page): Promise<void> {
   const shown = page.locator("[data-flushbar-status]").getByRole("alert");
   if ((await shown.count()) === 0) return;
   await page.clock.fastForward(5_000);
   await expect(shown).toHaveCount(0);
 }
 
-const tapContinue = async (page: Page) => {
+export const tapContinue = async (page: Page) => {
   await bannersGone(page);
   await (await waitForRoute(page, "Enter Phone")).locator('[data-kit="LoadingButton"]').click();
 };
 
-const codeScreen = (page: Page) => page.locator('[data-screen="VerifyLocalPhoneInSignUp"]');
+export const codeScreen = (page: Page) => page.locator('[data-screen="VerifyLocalPhoneInSignUp"]');
 
 function phoneEntry(screen: string, path: string, wrongTyped: unknown, shows: ScreenGroup["shows"]): ScreenGroup {
   return {
@@ -201,14 +201,14 @@ export const registration: ScreenGroup = {
 // sent, whatever its body, so those faults lead on as a success would.
 
 const forgotPage = (page: Page) => page.locator('[data-screen="ForgotPasswordPage"]');
-const newPasswordPage = (page: Page) => page.locator('[data-screen="NewPassword"]');
+export const newPasswordPage = (page: Page) => page.locator('[data-screen="NewPassword"]');
 
-async function demoSignIn(page: Page): Promise<{ phone: string; password: string }> {
+export async function demoSignIn(page: Page): Promise<{ phone: string; password: string }> {
   return ((await (await page.request.get("/__control/demo")).json()) as { signIn: { phone: string; password: string } }).signIn;
 }
 
 /** From a signed-out sign-in screen (or a first start) to the code request with the demo shop's number. */
-async function toForgotPassword(page: Page): Promise<void> {
+export async function toForgotPassword(page: Page): Promise<void> {
   if ((await page.locator('[data-route="SignIn"]').filter({ visible: true }).count()) === 0) {
     await resetTo(page, "demo");
     await freshStart(page);
@@ -221,21 +221,21 @@ async function toForgotPassword(page: Page): Promise<void> {
   await forgotPage(page).locator('input[name="phone"]').fill((await demoSignIn(page)).phone);
 }
 
-const tapArrow = async (page: Page) => {
+export const tapArrow = async (page: Page) => {
   await bannersGone(page);
   await forgotPage(page).locator('[data-kit="CircleButton"]').click();
 };
 
 /** Goes back from the second page to the first. */
-async function backToForgot(page: Page): Promise<void> {
+export async function backToForgot(page: Page): Promise<void> {
   await newPasswordPage(page).getByRole("button", { name: "back" }).click();
   await expect(newPasswordPage(page)).toHaveCount(0);
 }
 
-const STATUS_200_FAULTS: readonly FaultName[] = ["JSON cut in the middle", "HTML with status 200", "a wrong-typed field"];
+export const STATUS_200_FAULTS: readonly FaultName[] = ["JSON cut in the middle", "HTML with status 200", "a wrong-typed field"];
 
 /** Any other status shows the message of its JSON body; an HTML page or no answer, the generic text. */
-const resetRefusal = (fault: FaultName) => {
+export const resetRefusal = (fault: FaultName) => {
   switch (fault) {
     case "500":
       return { banner: "Server Error" };

@@ -9,6 +9,7 @@ import {
   settingsFailureNotice,
   signInFailureMessage,
   titledOk,
+  wizardListFailureText,
   type AnswerReading,
   type Outcome,
 } from "./answers";
@@ -138,5 +139,17 @@ describe("failure texts", () => {
   it("settings: an unreadable answer titles the alert with the reading failure", () => {
     const notice = settingsFailureNotice(readAnswer(json('{"responseData":{"id":"x"}}'), settings));
     expect(notice).toEqual({ alert: expect.stringMatching(/^ParseError: /) as unknown });
+  });
+
+  // The sign-up wizard's lists: a request layer's failure map says nothing of its own, and must
+  // not pass in silence; a message of the answer is shown as it is.
+  const list: AnswerReading<unknown> = { succeeds: () => true, reader: record({ responseData: integer() }), session: false };
+  it.each<[string, JsonValue | string, unknown]>([
+    ["the failure map of a 500 shows something-went-wrong", json('{"error":"Something went wrong!"}'), t.Something_went_wrong],
+    ["an unreadable list shows the answer's message", json('{"title":"OK","message":"Cities","responseData":"x"}'), "Cities"],
+    ["an unreadable list without a message shows something-went-wrong", json('{"title":"OK","responseData":"x"}'), t.Something_went_wrong],
+    ["a body that is not an object shows something-went-wrong", json("[1]"), t.Something_went_wrong],
+  ])("wizard lists: %s", (_name, source, want) => {
+    expect(wizardListFailureText(readAnswer(source, list))).toEqual(want);
   });
 });

@@ -358,3 +358,16 @@ export function pageFailureMessage(outcome: Outcome<unknown>): unknown {
   if (said !== undefined) return said;
   return outcome.kind === "read" ? main.language.Something_went_wrong : catalogFailureText(outcome);
 }
+
+// ---- The sign-up wizard's lists -----------------------------------------------------------------
+
+/**
+ * The banner of a wizard list (countries, areas, zones, shop types, styles) that brought no
+ * list: the answer's message when it has one, else something-went-wrong, so that a failed
+ * list never leaves the step silent. None for an expired session, which has its own banner.
+ */
+export function wizardListFailureText(outcome: Outcome<unknown>): JsonValue | null {
+  if (outcome.kind === "expired") return null;
+  const said = outcome.answer?.get(AppConstant.Error);
+  return said === undefined ? main.language.Something_went_wrong : said;
+}

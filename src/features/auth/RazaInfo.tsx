@@ -10,7 +10,7 @@ import { decimalText, SignUp } from "../../config/SignUp";
 import { Themes, type Color } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client } from "../../api/Api_Client";
-import { anyAnswer, awaitAnswer, signUpListFailureMessage } from "../../api/answers";
+import { anyAnswer, awaitAnswer, wizardListFailureText } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { RazaCuisineModel } from "../../model/RazaCuisineModel";
 import { RazaTypeModel } from "../../model/RazaTypeModel";
@@ -41,6 +41,9 @@ export class _RazaInfoState extends ScreenState<RazaInfoProps> {
   validate = false;
   // Only the latest styles answer counts.
   private cuisineRequest = 0;
+  /** The last shop types or styles request brought no list: its box stops waiting. */
+  typesFailed = false;
+  stylesFailed = false;
 
   constructor(props: RazaInfoProps) {
     super(props);
@@ -69,14 +72,20 @@ export class _RazaInfoState extends ScreenState<RazaInfoProps> {
 
   async getRazaType(): Promise<void> {
     const generation = SignUp.generation;
+    this.typesFailed = false;
+    this.Change_State();
     const outcome = await awaitAnswer(Api_Client.SimpleRequest(URL.Raza_Tyoe), {
       succeeds: anyAnswer,
       reader: RazaTypeModel.RazaTypeModel,
       session: false,
     });
     if (generation !== SignUp.generation) return;
-    if (outcome.kind === "read") SignUp.allRazaType = outcome.record;
-    else this.showFailure(outcome, signUpListFailureMessage);
+    // An answer without its list is kept as none, so that the type box can ask again.
+    if (outcome.kind === "read" && outcome.record.responseData != null) SignUp.allRazaType = outcome.record;
+    else if (!this.isDisposed) {
+      this.typesFailed = true;
+      this.showFailure(outcome, wizardListFailureText);
+    }
     SignUp.changed();
     this.Change_State();
   }
@@ -85,6 +94,7 @@ export class _RazaInfoState extends ScreenState<RazaInfoProps> {
     const request = ++this.cuisineRequest;
     SignUp.allRazaCuisine = null;
     SignUp.selectCuisine = [];
+    this.stylesFailed = false;
     SignUp.changed();
     this.Change_State();
     const outcome = await awaitAnswer(Api_Client.SimpleRequest(`${URL.Raza_Cuisine}${typeId}`), {
@@ -97,7 +107,8 @@ export class _RazaInfoState extends ScreenState<RazaInfoProps> {
       SignUp.allRazaCuisine = outcome.record;
       SignUp.selectCuisine = (outcome.record.responseData ?? []).map(() => false);
     } else {
-      this.showFailure(outcome, signUpListFailureMessage);
+      this.stylesFailed = true;
+      this.showFailure(outcome, wizardListFailureText);
     }
     SignUp.changed();
     this.Change_State();
@@ -105,7 +116,11 @@ export class _RazaInfoState extends ScreenState<RazaInfoProps> {
 
   async showRazaTypeDialog(): Promise<void> {
     const model = SignUp.allRazaType;
-    if (model === null) return;
+    if (model === null) {
+      // No types came: the tap asks for them again rather than doing nothing.
+      if (this.typesFailed) startWithoutWaiting(this.getRazaType(), "shop types");
+      return;
+    }
     const type = await this.navigator.showDialog<RazaTypeModel.RazaTypeResponseData>((route) => (
       <DefaultDialog title={main.language.businesscategory}>
         <RazaCategoryDialog razaTypeModel={model} close={(picked) => route.pop(picked)} />
@@ -321,7 +336,7 @@ export function RazaInfo({ callback }: RazaInfoProps) {
             style={box(Themes.Background)}
           >
             <Caption>{t.Raza_Type}</Caption>
-            {SignUp.allRazaType?.responseData == null ? (
+            {SignUp.allRazaType?.responseData == null && !s.typesFailed ? (
               <CircularProgress size={20} alignment="centerLeft" />
             ) : (
               (SignUp.selectedRazaType?.name ?? t.businesscategory)
@@ -334,7 +349,7 @@ export function RazaInfo({ callback }: RazaInfoProps) {
               style={box(Themes.Background)}
             >
               <Caption>{t.businessstyle}</Caption>
-              {SignUp.allRazaCuisine === null ? <CircularProgress size={20} width={1} alignment="centerLeft" /> : (styleText ?? NO_STYLE_LIST_TEXT)}
+              {SignUp.allRazaCuisine === null && !s.stylesFailed ? <CircularProgress size={20} width={1} alignment="centerLeft" /> : (styleText ?? NO_STYLE_LIST_TEXT)}
             </ButtonBase>
           )}
         </div>

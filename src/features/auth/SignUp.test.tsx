@@ -371,6 +371,86 @@ describe("the shop step", () => {
   });
 });
 
+// A list that does not come must not leave its box waiting or its control dead: the box stops
+// under a red banner, and the box's own tap (or the pick that asked) asks once more.
+describe("a wizard list that does not come", () => {
+  const HTML_PAGE: Reply = { contentType: "text/html", body: "<html><body>Sign in</body></html>" };
+  const NO_MESSAGE: Reply = { status: 500, body: '{"title":"Error"}' };
+  const noSpinner = (part: string) => document.querySelector(`[data-part="${part}"] [role="progressbar"]`) === null;
+
+  it.each<[string, string, Reply, Reply, string, () => Promise<void>, () => Promise<void>, () => boolean]>([
+    [
+      "the areas",
+      CITIES,
+      NO_MESSAGE,
+      { body: CITIES_TEXT },
+      "area",
+      async () => {
+        await openWizard();
+        await until(() => server.seen(CITIES).length > 0 && !SignUpData.cityLoading, "the areas answer");
+      },
+      async () => tap('[data-part="area"]'),
+      () => document.querySelector('[data-kit="CityPickDialog"]') !== null || SignUpData.allCities !== null,
+    ],
+    [
+      "the zones",
+      zonesOf(10),
+      HTML_PAGE,
+      { body: zones([30, "Uttara"]) },
+      "zone",
+      async () => {
+        await openWizard();
+        await fillOwner({ zone: null });
+        await until(() => banners().length > 0, "the banner");
+      },
+      () => chooseArea("DhakaNorth"),
+      () => document.querySelector('[data-part="zone"] [role="combobox"]') !== null,
+    ],
+    [
+      "the shop types",
+      TYPES,
+      NO_MESSAGE,
+      { body: TYPES_TEXT },
+      "type",
+      async () => {
+        await openWizard();
+        await fillOwner();
+        next();
+        await until(() => step() === "1" && banners().length > 0, "the shop step's banner");
+      },
+      async () => tap('[data-part="type"]'),
+      () => SignUpData.allRazaType !== null,
+    ],
+    [
+      "the styles",
+      stylesOf(1),
+      HTML_PAGE,
+      { body: STYLES_TEXT },
+      "styles",
+      async () => {
+        await toShopStep();
+        await chooseType("Restaurant");
+        await until(() => banners().length > 0, "the banner");
+      },
+      () => chooseType("Restaurant"),
+      () => SignUpData.allRazaCuisine !== null,
+    ],
+  ])("%s: the box stops waiting under the generic banner, and asking again lists them", async (_list, path, failure, answer, part, reach, again, listed) => {
+    const good = server.seen(path).length;
+    server.reply(path, failure);
+    await reach();
+    await until(() => banners().length > 0, "the banner");
+    expect(banners().map((b) => b.text)).toEqual([main.language.Something_went_wrong]);
+    expect(noSpinner(part)).toBe(true);
+    server.reply(path, answer);
+    const asked = server.seen(path).length;
+    expect(asked).toBeGreaterThan(good);
+    await again();
+    await until(listed, "the list asked again");
+    expect(server.seen(path).length).toBe(asked + 1);
+  });
+});
+
 describe("the place picker", () => {
   it("is asked at the default start with the hint; a pick fills the form and a late device fix changes nothing", async () => {
     // Both steps' position reads stay pending until after the pick.

@@ -11,7 +11,7 @@ import { decimalText, SignUp, UserInfo as UserInfoFlags } from "../../config/Sig
 import { Themes, type Color } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client, Method } from "../../api/Api_Client";
-import { answerMessage, anyAnswer, awaitAnswer, failedBeforeAnswer, signUpListFailureMessage, titledOk } from "../../api/answers";
+import { answerMessage, anyAnswer, awaitAnswer, failedBeforeAnswer, titledOk, wizardListFailureText } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { CityModel } from "../../model/CityModel";
 import { CountryModel } from "../../model/CountryModel";
@@ -56,6 +56,8 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
   // Only the answer to the latest areas or zones request counts.
   private cityRequest = 0;
   private zoneRequest = 0;
+  /** The last zones request brought no list: the zone box stops waiting. */
+  zonesFailed = false;
 
   constructor(props: UserInfoProps) {
     super(props);
@@ -135,7 +137,7 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
       selected = this.selectCountry();
     }
     if (!selected) {
-      const message = outcome.kind === "read" ? (outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null) : signUpListFailureMessage(outcome);
+      const message = outcome.kind === "read" ? (outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null) : wizardListFailureText(outcome);
       if (message !== null) this.showError(message);
     }
     UserInfoFlags.countryLoading = false;
@@ -152,8 +154,9 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
       session: false,
     });
     if (request !== this.cityRequest || this.isDisposed) return;
-    if (outcome.kind === "read") SignUp.allCities = outcome.record;
-    else this.showFailure(outcome, signUpListFailureMessage);
+    // An answer without its list is kept as none, so that the area box can ask again.
+    if (outcome.kind === "read" && outcome.record.responseData != null) SignUp.allCities = outcome.record;
+    else this.showFailure(outcome, wizardListFailureText);
     UserInfoFlags.cityLoading = false;
     this.Change_State();
   }
@@ -162,6 +165,7 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
     const request = ++this.zoneRequest;
     SignUp.allRazaZone = null;
     SignUp.selectedRazaZone = null;
+    this.zonesFailed = false;
     this.Change_State();
     const outcome = await awaitAnswer(Api_Client.SimpleRequest(URL.Zonetype.replace(/city_id/g, cityId)), {
       succeeds: anyAnswer,
@@ -170,7 +174,10 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
     });
     if (request !== this.zoneRequest || this.isDisposed) return;
     if (outcome.kind === "read") SignUp.allRazaZone = outcome.record;
-    else this.showFailure(outcome, signUpListFailureMessage);
+    else {
+      this.zonesFailed = true;
+      this.showFailure(outcome, wizardListFailureText);
+    }
     SignUp.changed();
     this.Change_State();
   }
@@ -190,7 +197,12 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
   async showCityDialog(): Promise<void> {
     this.hideKeyBoard();
     const cities = SignUp.allCities;
-    if (cities === null) return;
+    if (cities === null) {
+      // No areas came: the tap asks for them again rather than doing nothing.
+      const countryId = SignUp.selectedCountry?.id;
+      if (countryId != null && !UserInfoFlags.cityLoading) startWithoutWaiting(this.getCity(String(countryId)), "areas");
+      return;
+    }
     const t = main.language;
     const city = await this.navigator.showDialog<CityModel.CityResponseData>(() => (
       <DefaultDialog title={`${t.Select} ${t.Area}`}>
@@ -198,7 +210,9 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
       </DefaultDialog>
     ));
     if (city == null) return;
-    if (SignUp.selectedCity === null || city.city?.id !== SignUp.selectedCity.city?.id) this.setCity(city);
+    // The same area again asks once more for zones that did not come.
+    const zonesListed = !this.zonesFailed && SignUp.allRazaZone?.responseData != null;
+    if (SignUp.selectedCity === null || city.city?.id !== SignUp.selectedCity.city?.id || !zonesListed) this.setCity(city);
     this.Change_State();
   }
 
@@ -443,7 +457,7 @@ export function UserInfo({ callback }: { callback: (forward: boolean) => void })
         {SignUp.selectedCity !== null && (
           <div data-part="zone" style={outline(Themes.Background)}>
             <Caption>{t.Raza_Zone}</Caption>
-            {SignUp.allRazaZone === null ? (
+            {SignUp.allRazaZone === null && !s.zonesFailed ? (
               <CircularProgress size={20} width={1} alignment="centerLeft" />
             ) : zones == null ? (
               t.Raza_Zone
