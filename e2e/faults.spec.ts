@@ -4,6 +4,7 @@ import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./fa
 import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
 import { addonForm, addonsList, categoryForm, categoryList, productsList } from "./faults/catalog";
 import { orderDetailsCancel } from "./faults/details";
+import { addonDelete, categoryDelete, productDelete } from "./faults/items";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
@@ -49,6 +50,9 @@ const groups: readonly ScreenGroup[] = [
   phoneEntryCode,
   registration,
   resetCodeRequest,
+  categoryDelete,
+  productDelete,
+  addonDelete,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

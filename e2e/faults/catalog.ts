@@ -19,7 +19,7 @@ async function productTab(page: Page): Promise<void> {
   await expect(page.locator('[data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", String(ShellTab.Product));
 }
 
-async function openCard(page: Page, card: string, route: string): Promise<void> {
+export async function openCard(page: Page, card: string, route: string): Promise<void> {
   await productTab(page);
   await page.locator(`[data-screen="Product"] [data-part="${card}"]`).click();
   await waitForRoute(page, route);
@@ -38,7 +38,7 @@ async function bannersGone(page: Page): Promise<void> {
   await expect(shown).toHaveCount(0);
 }
 
-async function signedInOnProducts(page: Page): Promise<void> {
+export async function signedInOnProducts(page: Page): Promise<void> {
   await resetTo(page, "new shop");
   await signedInOn(page, ShellTab.Product);
   await expect(page.locator('[data-screen="Product"] [data-part="card-category"]')).toBeVisible({ timeout: 10_000 });
