@@ -4,7 +4,17 @@ import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./fa
 import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileCountries } from "./faults/account";
 import { addonForm, addonsList, categoryForm, categoryList, productsList } from "./faults/catalog";
 import { orderDetailsCancel } from "./faults/details";
-import { addonDelete, categoryDelete, detailsAddonName, detailsItem, productDelete } from "./faults/items";
+import {
+  addonDelete,
+  categoryDelete,
+  creationAddons,
+  creationCategories,
+  detailsAddonName,
+  detailsItem,
+  editAddons,
+  editCategories,
+  productDelete,
+} from "./faults/items";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
@@ -55,6 +65,10 @@ const groups: readonly ScreenGroup[] = [
   addonDelete,
   detailsItem,
   detailsAddonName,
+  creationCategories,
+  creationAddons,
+  editCategories,
+  editAddons,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

@@ -2,6 +2,7 @@
 // (the item and its add-ons' names) and the item forms' lists and saves. The entries a row works
 // on are made beforehand through the shop's own API, under a session of the test's own.
 import { expect, type Page } from "../test";
+import { waitForRoute } from "../pages";
 import { GENERIC, onTop, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 import { back, bannersGone } from "./account";
@@ -259,3 +260,145 @@ export const detailsAddonName = detailsGroup({
     await expect.poll(async () => (await heldCount(page, path)) > 0 || ((await detailsDialog(page).locator('[data-part="addon-row"]').count()) > 0 && (await pending.count()) === 0), { timeout: 10_000 }).toBe(true);
   },
 });
+
+// ---- The item forms ---------------------------------------------------------------------------
+
+type FormKind = "creation" | "edit";
+
+const FORM_ROUTE: Record<FormKind, string> = { creation: "Add Product", edit: "Edit Product" };
+
+/** The shop of the form rows: a known category, an add-on, and for the edit form an item holding both. */
+async function formShop(page: Page, kind: FormKind): Promise<number> {
+  const shop = await itemWithAddon(page);
+  return kind === "edit" ? shop.item : 0;
+}
+
+/** Opens the form from the item list: the list's button, or an item's details and their Edit. */
+async function openForm(page: Page, kind: FormKind): Promise<void> {
+  await bannersGone(page);
+  if (kind === "creation") {
+    await onTop(page, "Products").locator('[data-part="fab"]').click();
+  } else {
+    await onTop(page, "Products").locator('[data-part="product-cell"]').first().click();
+    await expect(detailsDialog(page).locator('[data-part="item-name"]')).toBeVisible({ timeout: 10_000 });
+    await detailsDialog(page).locator('[data-part="edit"]').click();
+  }
+  await waitForRoute(page, FORM_ROUTE[kind]);
+}
+
+/** Leaves the form by its back arrow and Yes, onto the item list. */
+async function leaveForm(page: Page, kind: FormKind): Promise<void> {
+  await bannersGone(page);
+  await onTop(page, FORM_ROUTE[kind]).getByRole("button", { name: "back" }).click();
+  await page.locator('[data-part="back-alert"]').getByRole("button", { name: "Yes" }).click();
+  await waitForRoute(page, "Products");
+}
+
+/** Waits until both of the form's lists are in, or the faulted one has failed. */
+async function listsSettled(page: Page, kind: FormKind): Promise<void> {
+  const form = onTop(page, FORM_ROUTE[kind]);
+  await expect(form.locator('[data-part="category-spinner"], [data-part="addon-box-spinner"]')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** A list behind one of the form's boxes: every failure says so; leaving and coming back asks again. */
+function formListGroup(screen: string, kind: FormKind, list: "categories" | "addons"): ScreenGroup {
+  const path = list === "categories" ? `${API}/categoryindex/${NEW_SHOP_ID}` : `${API}/addon/${NEW_SHOP_ID}`;
+  const wrongTyped = { statusCode: "200", title: "OK", message: "No list here", responseData: 42 };
+  const reopen = async (page: Page) => {
+    if ((await onTop(page, FORM_ROUTE[kind]).count()) > 0) await leaveForm(page, kind);
+    await openForm(page, kind);
+  };
+  return {
+    screen,
+    scenario: "new shop",
+    shell: true,
+    faults: REQUEST_FAULTS,
+    target: () => ({ method: "GET", path, wrongTyped }),
+    shows: (fault) => {
+      if (fault === "Unauthorized") return expiredShows;
+      if (fault === "a wrong-typed field") return { banner: wrongTyped.message };
+      return { banner: GENERIC };
+    },
+    open: async (page) => {
+      await formShop(page, kind);
+    },
+    send: (page) => openForm(page, kind),
+    retry: reopen,
+    recovered: async (page) => {
+      const form = onTop(page, FORM_ROUTE[kind]);
+      await listsSettled(page, kind);
+      await expect(form.locator('[data-part="category-select"] option').filter({ hasText: "Tea" })).toHaveCount(1);
+      await expect(form.locator('[data-part="addon-names"]')).toBeVisible();
+      await leaveForm(page, kind);
+    },
+  };
+}
+
+export const creationCategories = formListGroup("item creation (categories)", "creation", "categories");
+export const creationAddons = formListGroup("item creation (add-ons)", "creation", "addons");
+export const editCategories = formListGroup("item edit (categories)", "edit", "categories");
+export const editAddons = formListGroup("item edit (add-ons)", "edit", "addons");
+
+/** The creation form filled for a save, its picture picked through the file input. */
+async function fillCreation(page: Page): Promise<void> {
+  const form = onTop(page, FORM_ROUTE.creation);
+  await form.locator('[data-part="name"] input').fill("Masala Tea");
+  await form.locator('[data-part="buying-price"] input').fill("80");
+  await form.locator('[data-part="selling-price"] input').fill("120");
+  await form.locator('[data-part="stock"] input').fill("5");
+  await listsSettled(page, "creation");
+  const chooser = page.waitForEvent("filechooser");
+  await form.locator('[data-part="thumbnail"]').click();
+  await page.locator('[data-kit="GetImage"] [data-source="gallery"]').click();
+  await (await chooser).setFiles({ name: "tea.png", mimeType: "image/png", buffer: TINY_PNG });
+  await expect(form.locator('[data-part="picked"]')).toBeVisible();
+}
+
+/** A form's save, a multipart upload: a failure keeps the form as it was filled, for Save again. */
+function formSaveGroup(screen: string, kind: FormKind): ScreenGroup {
+  let item = 0;
+  const ready = async (page: Page) => {
+    await openForm(page, kind);
+    if (kind === "creation") await fillCreation(page);
+    else await listsSettled(page, kind);
+  };
+  const tapSave = async (page: Page) => {
+    await bannersGone(page);
+    await onTop(page, FORM_ROUTE[kind]).locator('[data-part="save"] [data-kit="LoadingButton"]').click();
+  };
+  const said = kind === "creation" ? "Item created" : "Item updated";
+  return {
+    screen,
+    scenario: "new shop",
+    shell: true,
+    faults: REQUEST_FAULTS,
+    target: () => ({
+      method: "POST",
+      path: kind === "creation" ? `${API}/items` : `${API}/items/${item}`,
+      wrongTyped: { statusCode: "200", title: 42, message: said },
+      timeoutMs: 180_000,
+    }),
+    // The form says the answer's own message whatever it is, something-went-wrong without one.
+    shows: (fault) => {
+      if (fault === "Unauthorized") return expiredShows;
+      if (fault === "a wrong-typed field") return { banner: said };
+      return { banner: GENERIC };
+    },
+    open: async (page) => {
+      item = await formShop(page, kind);
+      await ready(page);
+    },
+    send: tapSave,
+    retry: tapSave,
+    recovered: async (page) => {
+      // A save that went through closes the form onto the item list, which reads itself again.
+      await waitForRoute(page, "Products", 10_000);
+      await expect(page.locator(`[data-route="${FORM_ROUTE[kind]}"]`)).toHaveCount(0);
+      await expect(onTop(page, "Products").locator('[data-part="product-cell"]').first()).toContainText("Masala Tea", { timeout: 10_000 });
+      await ready(page);
+    },
+  };
+}
+
+export const creationSave = formSaveGroup("item creation (save)", "creation");
+export const editSave = formSaveGroup("item edit (save)", "edit");
