@@ -9,10 +9,12 @@ import {
   categoryDelete,
   creationAddons,
   creationCategories,
+  creationSave,
   detailsAddonName,
   detailsItem,
   editAddons,
   editCategories,
+  editSave,
   productDelete,
 } from "./faults/items";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
@@ -67,8 +69,10 @@ const groups: readonly ScreenGroup[] = [
   detailsAddonName,
   creationCategories,
   creationAddons,
+  creationSave,
   editCategories,
   editAddons,
+  editSave,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

@@ -343,10 +343,17 @@ export const editAddons = formListGroup("item edit (add-ons)", "edit", "addons")
 async function fillCreation(page: Page): Promise<void> {
   const form = onTop(page, FORM_ROUTE.creation);
   await form.locator('[data-part="name"] input').fill("Masala Tea");
+  await form.locator('[data-part="description"] textarea').fill("Spiced milk tea");
   await form.locator('[data-part="buying-price"] input').fill("80");
   await form.locator('[data-part="selling-price"] input').fill("120");
   await form.locator('[data-part="stock"] input').fill("5");
-  await listsSettled(page, "creation");
+  await pickPicture(page, "creation");
+}
+
+/** Picks the form's picture from the gallery, through the file input. */
+async function pickPicture(page: Page, kind: FormKind): Promise<void> {
+  const form = onTop(page, FORM_ROUTE[kind]);
+  await listsSettled(page, kind);
   const chooser = page.waitForEvent("filechooser");
   await form.locator('[data-part="thumbnail"]').click();
   await page.locator('[data-kit="GetImage"] [data-source="gallery"]').click();
@@ -354,13 +361,13 @@ async function fillCreation(page: Page): Promise<void> {
   await expect(form.locator('[data-part="picked"]')).toBeVisible();
 }
 
-/** A form's save, a multipart upload: a failure keeps the form as it was filled, for Save again. */
+/** A form's save, a multipart upload with a new picture: a failure keeps the form as it was filled, for Save again. */
 function formSaveGroup(screen: string, kind: FormKind): ScreenGroup {
   let item = 0;
   const ready = async (page: Page) => {
     await openForm(page, kind);
     if (kind === "creation") await fillCreation(page);
-    else await listsSettled(page, kind);
+    else await pickPicture(page, kind);
   };
   const tapSave = async (page: Page) => {
     await bannersGone(page);
