@@ -4,6 +4,19 @@ import { expectNewOrderRings, resetTo, type ScreenGroup, type Shown } from "./fa
 import { bankDetailsLoad, bankDetailsSave, changePassword, editTiming, profileAreas, profileCountries, profileZones } from "./faults/account";
 import { addonForm, addonsList, categoryForm, categoryList, productsList } from "./faults/catalog";
 import { orderDetailsCancel } from "./faults/details";
+import {
+  addonDelete,
+  categoryDelete,
+  creationAddons,
+  creationCategories,
+  creationSave,
+  detailsAddonName,
+  detailsItem,
+  editAddons,
+  editCategories,
+  editSave,
+  productDelete,
+} from "./faults/items";
 import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
@@ -67,6 +80,17 @@ const groups: readonly ScreenGroup[] = [
   wizardZones,
   wizardShopTypes,
   wizardStyles,
+  categoryDelete,
+  productDelete,
+  addonDelete,
+  detailsItem,
+  detailsAddonName,
+  creationCategories,
+  creationAddons,
+  creationSave,
+  editCategories,
+  editAddons,
+  editSave,
 ];
 
 async function expectShown(page: Page, shown: Shown): Promise<string> {

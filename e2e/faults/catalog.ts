@@ -19,7 +19,7 @@ async function productTab(page: Page): Promise<void> {
   await expect(page.locator('[data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", String(ShellTab.Product));
 }
 
-async function openCard(page: Page, card: string, route: string): Promise<void> {
+export async function openCard(page: Page, card: string, route: string): Promise<void> {
   await productTab(page);
   await page.locator(`[data-screen="Product"] [data-part="${card}"]`).click();
   await waitForRoute(page, route);
@@ -38,7 +38,7 @@ async function bannersGone(page: Page): Promise<void> {
   await expect(shown).toHaveCount(0);
 }
 
-async function signedInOnProducts(page: Page): Promise<void> {
+export async function signedInOnProducts(page: Page): Promise<void> {
   await resetTo(page, "new shop");
   await signedInOn(page, ShellTab.Product);
   await expect(page.locator('[data-screen="Product"] [data-part="card-category"]')).toBeVisible({ timeout: 10_000 });
@@ -61,7 +61,7 @@ async function addCategory(page: Page): Promise<void> {
 function listGroup(options: {
   screen: string;
   card: string;
-  route: string;
+  route: "Category" | "Products" | "Addons";
   path: string;
   shows: (fault: FaultName) => Shown;
   needsCategory?: boolean;
@@ -80,7 +80,10 @@ function listGroup(options: {
     },
     send: async (page) => {
       await bannersGone(page);
-      await openCard(page, options.card, options.route);
+      // Not through the menu: a new order has moved the shell to the orders tab, and the product
+      // tab's tap asks for the categories again, which would take the fault meant for the list.
+      await page.evaluate((name) => window.__kivoraNavigator!.open(name), options.route);
+      await waitForRoute(page, options.route);
     },
     retry: async (page) => {
       if ((await onTop(page, options.route).count()) > 0) await back(page, options.route);
@@ -114,8 +117,6 @@ export const categoryList = listGroup({
   route: "Category",
   path: `/api/v1/raza/categoryindex/${NEW_SHOP_ID}`,
   shows: listShows,
-  // Not yet: a wrong-typed page here still ends in the empty view without a word.
-  faults: REQUEST_FAULTS.filter((f) => f !== "a wrong-typed field"),
 });
 
 export const productsList = listGroup({

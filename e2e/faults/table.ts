@@ -38,7 +38,7 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 
 /** One request of a screen, as the stand-in's scripts name it. */
 export interface Target {
-  method: "GET" | "POST";
+  method: "GET" | "POST" | "DELETE";
   path: string;
   /** A successful answer with one field of the wrong kind. */
   wrongTyped: unknown;

@@ -244,11 +244,18 @@ describe("the item list", () => {
     expect(gets(CATEGORIES)).toHaveLength(3);
   });
 
+  /** The creation form's two lists, so that it opens without a banner. */
+  const formLists = () => {
+    server.reply(CATEGORIES, { body: pageAnswer([category(3)], null) });
+    server.reply(ADDONS, { body: pageAnswer([addon(3)], null) });
+  };
+
   it.each<[string, boolean, number]>([
     ["left unsaved (Back, then Yes): no GET", false, 1],
     ["an item saved: page 1 again, the skeleton at once", true, 2],
   ])("the creation form closed, %s", async (_name, saved, wantGets) => {
     server.reply(ITEMS, { body: pageAnswer([item(21)], null) });
+    formLists();
     await push("Products");
     await bench.until(() => top('[data-part="product-cell"]') !== null);
     await tap(must('[data-part="fab"]'));
@@ -271,6 +278,7 @@ describe("the item list", () => {
   it("a tap opens the details; the floating button opens one form", async () => {
     server.reply(ITEMS, { body: pageAnswer([item(21)], null) });
     server.reply("/api/v1/raza/items/21", { body: "{}" });
+    formLists();
     await push("Products");
     await bench.until(() => top('[data-part="product-cell"]') !== null);
     await tap(must('[data-part="product-cell"]'), 2);

@@ -151,7 +151,7 @@ export function Edit_Product() {
                   labels={(categories ?? []).map((c) => c.store_category_name ?? "")}
                   index={s.category === null || categories === null ? -1 : categories.indexOf(s.category)}
                   hint={t.Category}
-                  loading={categories === null}
+                  loading={categories === null && !s.categoriesFailed}
                   onChange={(i) => s.chooseCategoryAt(i)}
                 />
               </div>

@@ -313,7 +313,30 @@ describe("the edit form", () => {
     s.GO();
     await bench.settle();
     expect(server.seen(EDIT)).toHaveLength(0);
-    expect(bannerTexts()).toEqual(["Check your internet connection !"]);
+    expect(bannerTexts()).toEqual(["Something went wrong!", "Check your internet connection !"]);
+  });
+});
+
+describe("a list that did not come", () => {
+  // Each form's two lists, each failing as a server error or as an answer with its own message:
+  // the shop is told, and the box stops waiting while the other list loads as usual.
+  it.each<[string, "creation" | "edit", "categories" | "addons", { status?: number; body: string }, string]>([
+    ["the creation form's categories, a server error", "creation", "categories", { status: 500, body: "{}" }, "Something went wrong!"],
+    ["the creation form's add-ons, an answer without a list", "creation", "addons", { body: '{"statusCode":"200","title":"OK","message":"No list here","responseData":42}' }, "No list here"],
+    ["the edit form's categories, an answer without a list", "edit", "categories", { body: '{"statusCode":"200","title":"OK","message":"No list here","responseData":42}' }, "No list here"],
+    ["the edit form's add-ons, a server error", "edit", "addons", { status: 500, body: "{}" }, "Something went wrong!"],
+  ])("%s", async (_name, form, failing, answer, banner) => {
+    server.reply(CATEGORIES, failing === "categories" ? answer : { body: pageAnswer([category(3)], null) });
+    server.reply(ADDONS, failing === "addons" ? answer : { body: pageAnswer([addon(3)], null) });
+    if (form === "edit") Helper.editProduct = storedItem();
+    const s: ItemFormState = form === "edit" ? new _Edit_ProductState({}) : new _Add_ProductState({});
+    s.route = fakeRoute();
+    s.initState();
+    await bench.until(() => s.categoriesFailed || s.addonsFailed, "the failed list");
+    await bench.until(() => (failing === "categories" ? s.addons : s.categories) !== null, "the other list");
+    await bench.settle();
+    expect([s.categoriesFailed, s.addonsFailed]).toEqual([failing === "categories", failing === "addons"]);
+    expect(bannerTexts()).toEqual([banner]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client, type UploadFile } from "../../api/Api_Client";
-import { anyAnswer, itemSaveFailureMessage, readAnswer, titledOk, unreadableAnswerMessage, type Outcome } from "../../api/answers";
+import { anyAnswer, itemSaveFailureMessage, pageFailureMessage, readAnswer, titledOk, type Outcome } from "../../api/answers";
 import { PageFollower } from "../../api/pages";
 import { URL } from "../../api/URL";
 import { textFormOf, type JsonReader, type JsonValue } from "../../core/json";
@@ -73,6 +73,9 @@ export abstract class ItemFormState<P = Record<string, never>> extends ScreenSta
   addons: AddonData[] | null = null;
   AddonsSelecetd = new Map<number, boolean>();
   addonPrice = new Map<number, string>();
+  /** A list that did not come: its box stops its spinner (leaving the form and coming back asks again). */
+  categoriesFailed = false;
+  addonsFailed = false;
   image: PickedFile | null = null;
   imagePreview: string | null = null;
   marking = false;
@@ -113,6 +116,9 @@ export abstract class ItemFormState<P = Record<string, never>> extends ScreenSta
     // A page that has closed takes nothing of a late answer.
     if (this.isDisposed) return;
     if (!loaded.ok) {
+      this.setState(() => {
+        this.categoriesFailed = true;
+      });
       this.showLoadFailure(loaded.outcome);
       return;
     }
@@ -127,6 +133,9 @@ export abstract class ItemFormState<P = Record<string, never>> extends ScreenSta
     const loaded = await loadAllPages(`${URL.Addons}/${shopId()}`, AddonsModel, (r) => r.responseData?.data);
     if (this.isDisposed) return;
     if (!loaded.ok) {
+      this.setState(() => {
+        this.addonsFailed = true;
+      });
       this.showLoadFailure(loaded.outcome);
       return;
     }
@@ -146,9 +155,10 @@ export abstract class ItemFormState<P = Record<string, never>> extends ScreenSta
   /** After the add-on list is in; the edit form warns of an empty one. */
   protected addonsLoaded(_list: AddonData[]): void {}
 
+  /** A list that did not come is said, so that an empty box never passes for an empty list. */
   private showLoadFailure(outcome: Outcome<unknown> | null): void {
     if (outcome === null) return;
-    const message = unreadableAnswerMessage(outcome);
+    const message = pageFailureMessage(outcome);
     if (message !== null) this.showError(message);
   }
 
@@ -392,10 +402,12 @@ export function AddonBox({ s }: { s: ItemFormState<never> | ItemFormState<Record
   const t = useTexts();
   return (
     <CaptionBox caption={t.Addons} part="addon-box">
-      {s.addons === null ? (
+      {s.addons === null && !s.addonsFailed ? (
         <div data-part="addon-box-spinner" style={{ padding: 6 }}>
           <CircularProgress />
         </div>
+      ) : s.addons === null ? (
+        <div data-part="addon-box-failed" style={{ minHeight: 24 }} />
       ) : (
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <span data-part="addon-names" style={{ flex: 1, minWidth: 0, fontSize: Dimension.Text_Size, color: Themes.Text_Color.css, overflowWrap: "anywhere" }}>
