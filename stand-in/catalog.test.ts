@@ -150,6 +150,15 @@ describe("catalog changes", () => {
   });
 
   it.each([
+    ["one blank, as the forms start it", " ", 200],
+    ["empty", "", 422],
+  ])("takes an item whose description is %s: %s", async (_, description, status) => {
+    const [categoryId] = await firstPageIds("raza/categoryindex");
+    const fields = itemFields(categoryId).map(([k, v]): [string, string] => [k, k === "item_description" ? description : v]);
+    expect((await client.authorised("POST", `${A}raza/items`, { multipart: fields, picture: true })).status).toBe(status);
+  });
+
+  it.each([
     ["an add-on of no one's", (a: number): Pairs => [["addon[]", "99999"], ["addon_price[99999]", "10"], ["addon[]", String(a)], [`addon_price[${a}]`, "5"]]],
     ["a price without its add-on", (a: number): Pairs => [["addon[]", String(a)], [`addon_price[${a}]`, "5"], ["addon_price[7]", "9"]]],
     ["an add-on chosen twice", (a: number): Pairs => [["addon[]", String(a)], ["addon[]", String(a)], [`addon_price[${a}]`, "5"]]],

@@ -232,7 +232,8 @@ export async function backToForgot(page: Page): Promise<void> {
   await expect(newPasswordPage(page)).toHaveCount(0);
 }
 
-export const STATUS_200_FAULTS: readonly FaultName[] = ["JSON cut in the middle", "HTML with status 200", "a wrong-typed field"];
+/** The reset's posts pass on a status 200 with a JSON body, whatever it says; a 200 that is no JSON fails. */
+export const STATUS_200_FAULTS: readonly FaultName[] = ["a wrong-typed field"];
 
 /** Any other status shows the message of its JSON body; an HTML page or no answer, the generic text. */
 export const resetRefusal = (fault: FaultName) => {

@@ -82,8 +82,8 @@ export const signUpCodeCheck: ScreenGroup = {
 };
 
 // ---- The password reset's new password ------------------------------------------------------
-// Like the code request, the new password is judged by the HTTP status alone: an answer with
-// status 200 counts as a changed password whatever its body, and the sign-in follows.
+// Like the code request, the new password is judged by the HTTP status: an answer with status 200
+// and a JSON body counts as a changed password whatever it says, and the sign-in follows.
 
 /** The banner of a changed password, and how long it shows before the sign-in. */
 const CHANGED = "পাসওয়ার্ডটি সফল ভাবে পরিবর্তিত হয়েছে";

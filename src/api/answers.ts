@@ -260,16 +260,6 @@ export function answerMessage(outcome: Outcome<unknown>): unknown {
 }
 
 /**
- * The banner of a sign-up list that could not be read: the answer's message when it has one,
- * nothing otherwise; something-went-wrong when no answer came at all.
- */
-export function signUpListFailureMessage(outcome: Outcome<unknown>): unknown {
-  if (outcome.kind !== "failed" && outcome.kind !== "refused") return null;
-  if (outcome.answer === null) return main.language.Something_went_wrong;
-  return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null;
-}
-
-/**
  * The banner of a registration whose answer was not a session: the message of a refusal; for an
  * unreadable session the answer's message when it has that key, else the reading's own text.
  */
@@ -282,17 +272,20 @@ export function signUpFailureMessage(outcome: Outcome<unknown>): unknown {
 }
 
 /**
- * The password-reset posts are judged by the HTTP status alone: 200 succeeds; any other status
- * gives the decoded body's message (none when the body is not a JSON object).
+ * The password-reset posts are judged by the HTTP status: 200 with a JSON body succeeds; any
+ * other status gives the decoded body's message (none when the body is not a JSON object). A 200
+ * whose body is no JSON at all (a network's own sign-in page, a cut answer) is not the server's
+ * word, so it fails without a message rather than telling the shop its password changed.
  */
 export function resetPostResult(status: number, body: string): { ok: true } | { ok: false; message: unknown } {
-  if (status === 200) return { ok: true };
+  let decoded: JsonValue;
   try {
-    const decoded = parseJson(body);
-    return { ok: false, message: isJsonObject(decoded) ? decoded.get(AppConstant.Error) : undefined };
+    decoded = parseJson(body);
   } catch {
     return { ok: false, message: undefined };
   }
+  if (status === 200) return { ok: true };
+  return { ok: false, message: isJsonObject(decoded) ? decoded.get(AppConstant.Error) : undefined };
 }
 
 // ---- The cash book's people: phone check and registration -------------------------------------

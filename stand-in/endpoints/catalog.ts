@@ -91,7 +91,8 @@ function readItem(ctx: StandInContext, shop: Shop, f: FormReader, before: Item |
   const out: Partial<Item> = {
     store_category_id: categoryId,
     item_name: f.text("item_name", { max: 150 }),
-    item_description: f.text("item_description", { max: 1000 }),
+    // The item forms start their description as one blank and send it untouched.
+    item_description: f.text("item_description", { max: 1000, blank: true }),
     item_price: nonNegative(f, "item_price"),
     status: Number(f.oneOf("store_category_status", STATUS)),
     item_discount_type: f.oneOf("item_discount_type", DISCOUNT_TYPES),

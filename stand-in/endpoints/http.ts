@@ -157,11 +157,11 @@ export class FormReader {
     return null;
   }
 
-  /** A required text: absent, empty or blank fails. */
-  text(name: string, options: { max?: number } = {}): string | undefined {
+  /** A required text: absent, empty or blank fails (with `blank`, only absent or empty). */
+  text(name: string, options: { max?: number; blank?: boolean } = {}): string | undefined {
     const v = this.one(name);
     if (v === null) return undefined;
-    if (v === MISSING || v.trim() === "") {
+    if (v === MISSING || (options.blank === true ? v === "" : v.trim() === "")) {
       this.fail(`The ${label(name)} field is required.`);
       return undefined;
     }

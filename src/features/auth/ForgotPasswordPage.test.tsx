@@ -94,6 +94,16 @@ describe("the code request", () => {
     expect(document.querySelectorAll('[data-screen="NewPassword"]')).toHaveLength(1);
   });
 
+  it("stays on the first page with the generic banner when a 200 brings no JSON (a network's sign-in page)", async () => {
+    server.reply(FORGOT, { status: 200, body: "<html>sign in to the network</html>", contentType: "text/html" });
+    await openFirst();
+    typeInto('input[name="phone"]', "01712345678");
+    tap(arrow);
+    await until(() => banners().length === 1, "the banner");
+    expect(banners().map((b) => b.text)).toEqual(["Something went wrong!"]);
+    expect(document.querySelector('[data-screen="NewPassword"]')).toBeNull();
+  });
+
   it("shows the country of a code held from the phone entry and asks for that one", async () => {
     SignUp.countryCode = "91";
     server.reply(FORGOT, { status: 200, body: OK_TEXT });
@@ -151,6 +161,8 @@ describe("the new password", () => {
     ["a refusal with a message", ["1", "n1", "n1"], { status: 422, body: '{"message":"m"}' }, ["m"], true],
     ["a 500 with HTML", ["1", "n1", "n1"], { status: 500, body: "<html>oops</html>" }, ["Something went wrong!"], true],
     ["no answer at all", ["1", "n1", "n1"], "offline", ["Something went wrong!"], true],
+    ["a 200 that is a network's sign-in page", ["1", "n1", "n1"], { status: 200, body: "<html>sign in to the network</html>" }, ["Something went wrong!"], true],
+    ["a 200 cut in the middle", ["1", "n1", "n1"], { status: 200, body: '{"statusCode":"200","mess' }, ["Something went wrong!"], true],
   ])("%s", async (_what, [otp, password, confirmation], answer, shown, sent) => {
     if (answer === "offline") URL.setApiOriginForTests("http://127.0.0.1:9");
     else if (answer !== null) server.reply(RESET, { ...answer, contentType: answer.status === 500 ? "text/html" : undefined });
