@@ -150,8 +150,8 @@ export const resetNewPassword: ScreenGroup = {
 // Each list is asked for by the step or the pick that needs it: the countries and then the areas
 // as the owner step opens, the zones when an area is picked, the shop types as the shop step
 // opens, the styles when a type is picked. A list that did not come is asked again by tapping
-// its box (areas, shop types) or picking again (zones, styles); the countries, by opening the
-// wizard once more. Each row then leaves the wizard for the sign-in, which empties its lists.
+// its box (countries, areas, shop types) or picking again (zones, styles). Each row then leaves
+// the wizard for the sign-in, which empties its lists.
 
 const wizard = (page: Page) => page.locator('[data-screen="SignUp"]');
 const owner = (page: Page) => wizard(page).locator('[data-step="UserInfo"]');
@@ -283,8 +283,8 @@ const WIZARD_LISTS: readonly WizardList[] = [
     open: appStarted,
     send: openWizard,
     retry: async (page) => {
-      await leaveWizard(page);
-      await openWizard(page);
+      await expect(busy(owner(page).locator('[data-part="country"]'))).toHaveCount(0, { timeout: 10_000 });
+      await owner(page).locator('[data-part="country"]').click();
     },
     listed: async (page) => {
       await expect(owner(page).locator('[data-part="country"]')).toHaveText(/Bangladesh/, { timeout: 10_000 });

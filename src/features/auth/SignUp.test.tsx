@@ -380,6 +380,19 @@ describe("a wizard list that does not come", () => {
 
   it.each<[string, string, Reply, Reply, string, () => Promise<void>, () => Promise<void>, () => boolean]>([
     [
+      "the countries",
+      COUNTRIES,
+      HTML_PAGE,
+      { body: list('{"id":1,"country_name":"Bangla desh","country_code":"BD","country_phonecode":"880"}') },
+      "country",
+      async () => {
+        await openWizard();
+        await until(() => server.seen(COUNTRIES).length > 0 && !SignUpData.countryLoading, "the countries answer");
+      },
+      async () => tap('[data-part="country"]'),
+      () => SignUpData.selectedCountry !== null && server.seen(CITIES).length > 0,
+    ],
+    [
       "the areas",
       CITIES,
       NO_MESSAGE,

@@ -144,6 +144,14 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
     this.Change_State();
   }
 
+  /** After a failed country list: a tap on the country (or area) box asks for it once more. */
+  askCountriesAgain(): void {
+    if (SignUp.selectedCountry !== null || UserInfoFlags.countryLoading) return;
+    UserInfoFlags.countryLoading = true;
+    this.Change_State();
+    startWithoutWaiting(this.getCountry(), "countries");
+  }
+
   async getCity(countryId: string): Promise<void> {
     const request = ++this.cityRequest;
     UserInfoFlags.cityLoading = true;
@@ -198,9 +206,11 @@ export class _UserInfoState extends ScreenState<UserInfoProps> {
     this.hideKeyBoard();
     const cities = SignUp.allCities;
     if (cities === null) {
-      // No areas came: the tap asks for them again rather than doing nothing.
+      // No areas came: the tap asks for them again rather than doing nothing (and for the
+      // countries first when those did not come either).
       const countryId = SignUp.selectedCountry?.id;
       if (countryId != null && !UserInfoFlags.cityLoading) startWithoutWaiting(this.getCity(String(countryId)), "areas");
+      else this.askCountriesAgain();
       return;
     }
     const t = main.language;
@@ -440,7 +450,12 @@ export function UserInfo({ callback }: { callback: (forward: boolean) => void })
           </div>
         </div>
         <div style={{ display: "flex", gap: Dimension.Padding }}>
-          <div data-part="country" data-fill={s.Check_Valid(s.countryController.text).css} style={{ ...outline(s.Check_Valid(s.countryController.text)), width: 150, flex: "none" }}>
+          <div
+            data-part="country"
+            data-fill={s.Check_Valid(s.countryController.text).css}
+            onClick={() => s.askCountriesAgain()}
+            style={{ ...outline(s.Check_Valid(s.countryController.text)), width: 150, flex: "none" }}
+          >
             <Caption>{t.Country}</Caption>
             {UserInfoFlags.countryLoading ? <CircularProgress size={20} alignment="centerLeft" /> : s.countryController.text}
           </div>
