@@ -225,7 +225,7 @@ describe("the item list", () => {
     await bench.until(() => document.querySelectorAll('[data-part="product-cell"]').length === 50, "both pages");
     await bench.settle();
     spy.mockRestore();
-    const delays = [...document.querySelectorAll('[data-part="grid"] > div > [data-entrance]')].map((el) => el.getAttribute("data-entrance-delay"));
+    const delays = [...document.querySelectorAll('[data-part="grid-block"] > div > [data-entrance]')].map((el) => el.getAttribute("data-entrance-delay"));
     expect([delays[0], delays[9], delays[40], delays[49]]).toEqual(["0", "558", "0", "558"]);
     expect(gets(ITEMS)).toHaveLength(2);
   });
