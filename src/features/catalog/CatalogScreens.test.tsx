@@ -230,6 +230,26 @@ describe("the item list", () => {
     expect(gets(ITEMS)).toHaveLength(2);
   });
 
+  it("a delete moves cells up across the grid's blocks without their entering again", async () => {
+    server.reply(ITEMS, { body: pageAnswer(Array.from({ length: 40 }, (_, i) => item(i + 1)), null) });
+    server.reply("/api/v1/raza/items/1", { body: OK_ANSWER });
+    await push("Products");
+    await bench.until(() => document.querySelectorAll('[data-part="product-cell"]').length === 40);
+    await bench.settle();
+    const entranceOf = (id: number) => must(`[data-part="product-cell"][data-id="${id}"]`).closest("[data-entrance]")!;
+    const stays = entranceOf(2);
+    expect([entranceOf(31).getAttribute("data-entrance-delay"), entranceOf(31).closest('[data-part="grid-block"]') === stays.closest('[data-part="grid-block"]')]).toEqual(["1860", false]);
+    await tap(must('[data-part="product-cell"][data-id="1"] [data-part="remove"]'));
+    await bench.settle();
+    await tap([...document.querySelectorAll('[data-kit="RemoveDialog"] button')].find((b) => b.textContent === "Yes")!);
+    await bench.until(() => document.querySelectorAll('[data-part="product-cell"]').length === 39);
+    await bench.settle();
+    // Item 31 now ends the first block: built again there, it shows at once.
+    expect(entranceOf(31).closest('[data-part="grid-block"]')).toBe(stays.closest('[data-part="grid-block"]'));
+    expect([entranceOf(2), entranceOf(2).getAttribute("data-entrance-delay"), entranceOf(31).hasAttribute("data-entrance-delay")]).toEqual([stays, "62", false]);
+    expect(gets(ITEMS)).toHaveLength(1);
+  });
+
   it("a first page of 3 categories on a tall screen brings pages 2 and 3, then nothing more", async () => {
     const rect = { top: 0, bottom: 844, height: 844, left: 0, right: 390, width: 390, x: 0, y: 0, toJSON: () => ({}) };
     const spy = vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(rect);
