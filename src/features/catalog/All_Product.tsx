@@ -1,8 +1,10 @@
-import { memo, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import { URL } from "../../api/URL";
 import { useScreenState } from "../../core/hooks";
+import { useRoutePhase } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
+import { Dimension } from "../../config/Dimension";
 import { Helper } from "../../config/Helper";
 import { main } from "../../config/main";
 import { Themes } from "../../config/Themes";
@@ -19,6 +21,11 @@ import { useCameNear } from "./nearView";
 import { shopId } from "./shop";
 
 export class _All_ProductState extends PagedListState<ProductModel, ProductData> {
+  /** Entries whose cell has been built (and entered) once; a cell built again for them does not enter again. */
+  readonly built = new WeakSet<ProductData>();
+  /** Entries whose picture has been asked for. */
+  readonly pictured = new WeakSet<ProductData>();
+
   readonly list = this.pagedList({
     firstPage: () => `${URL.Product}/${shopId()}`,
     reader: ProductModel,
@@ -89,9 +96,12 @@ export class _All_ProductState extends PagedListState<ProductModel, ProductData>
  * The item's picture, 80 × 80 and scaled to fit; the add-image picture when it cannot be had.
  * A picture is asked for only once its cell comes near the visible part of the list.
  */
-function ItemPicture({ url }: { url: string | null }) {
+function ItemPicture({ url, asked = false, onAsked }: { url: string | null; asked?: boolean; onAsked?: () => void }) {
   const box = useRef<HTMLImageElement>(null);
-  const near = useCameNear(box, '[data-part="refresh-list"]');
+  const near = useCameNear(box, '[data-part="refresh-list"]', asked);
+  useEffect(() => {
+    if (near) onAsked?.();
+  }, [near, onAsked]);
   const [failed, setFailed] = useState<string | null>(null);
   const address = url === null || url.trim() === "" ? null : url.trim();
   const broken = address === null || failed === address;
@@ -111,10 +121,20 @@ function ItemPicture({ url }: { url: string | null }) {
   );
 }
 
-function ProductCell({ entry, removeEnable = true, onTap, onRemove }: { entry: ProductData; removeEnable?: boolean; onTap?: () => void; onRemove?: () => void }) {
+interface ProductCellProps {
+  entry: ProductData;
+  removeEnable?: boolean;
+  onTap?: () => void;
+  onRemove?: () => void;
+  /** The picture was asked for by an earlier build of this cell. */
+  pictureAsked?: boolean;
+  onPictureAsked?: () => void;
+}
+
+function ProductCell({ entry, removeEnable = true, onTap, onRemove, pictureAsked, onPictureAsked }: ProductCellProps) {
   return (
     <div data-part="product-cell" data-id={entry.id ?? undefined} style={{ ...cellCard, height: 150, boxSizing: "border-box", padding: 8 }} onClick={onTap}>
-      <ItemPicture url={entry.picture} />
+      <ItemPicture url={entry.picture} asked={pictureAsked} onAsked={onPictureAsked} />
       <div
         data-part="name"
         style={{ textAlign: "center", fontSize: 13, color: Themes.Text_Color.css, marginTop: 6, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}
@@ -130,29 +150,79 @@ function ProductCell({ entry, removeEnable = true, onTap, onRemove }: { entry: P
   );
 }
 
-/** One cell of the grid with its entrance; drawn again only when its entry or place changes. */
+/**
+ * One cell of the grid with its entrance; drawn again only when its entry or place changes.
+ * A delete moves cells across blocks, which builds them anew: those enter only the first time
+ * and keep the picture they had.
+ */
 const GridCell = memo(function GridCell({ entry, place, s }: { entry: ProductData; place: number; s: _All_ProductState }) {
-  return ListAnimation(<ProductCell entry={entry} onTap={() => s.openDetails(entry)} onRemove={() => s.RemoveAlert(entry)} />, place);
+  const [first] = useState(() => !s.built.has(entry));
+  useEffect(() => {
+    s.built.add(entry);
+  }, [s, entry]);
+  const cell = (
+    <ProductCell
+      entry={entry}
+      onTap={() => s.openDetails(entry)}
+      onRemove={() => s.RemoveAlert(entry)}
+      pictureAsked={s.pictured.has(entry)}
+      onPictureAsked={() => s.pictured.add(entry)}
+    />
+  );
+  return first ? ListAnimation(cell, place) : <div data-entrance="list">{cell}</div>;
 });
+
+/** Cells per block of the grid: ten rows of three. */
+const BLOCK = 30;
+/** A row: the card and the margin above it. */
+const ROW_HEIGHT = 150 + Dimension.Padding;
+
+/**
+ * A block of rows. The browser skips the layout and painting of blocks far from view, which
+ * keeps a long grid's frames (and so the drawing of each appended page) as cheap as a short
+ * one's. The block reaches one margin into the next so its last row's shadows are not cut off.
+ * While the page opens or closes its clip hides where it is, so blocks are drawn in full then;
+ * the first block, on screen as the list opens, always is.
+ */
+function blockStyle(cells: number, skipFar: boolean): CSSProperties {
+  return {
+    ...threeColumns,
+    paddingBottom: Dimension.Padding,
+    marginBottom: -Dimension.Padding,
+    contentVisibility: skipFar ? "auto" : "visible",
+    containIntrinsicSize: `auto ${Math.ceil(cells / 3) * ROW_HEIGHT + Dimension.Padding}px`,
+  };
+}
 
 /** The item list: a paged grid of three columns; a cell opens the item's details. */
 export function All_Product() {
   const s = useScreenState(_All_ProductState, {});
   const t = useTexts();
+  const skipFar = useRoutePhase() === "entered";
   const entries = s.list.entries;
   // Every cell enters as it is first built, after its turn within the page that brought it.
-  const body =
-    entries === null || entries.length === 0 ? (
-      <EmptyItemView />
-    ) : (
-      <div data-part="grid" style={threeColumns}>
-        {cellKeys(entries, (p) => p.id ?? -1).map((key, i) => (
-          <div key={`${s.list.generation}:${key}`}>
+  let body = <EmptyItemView />;
+  if (entries !== null && entries.length > 0) {
+    const keys = cellKeys(entries, (p) => p.id ?? -1);
+    const blocks = [];
+    for (let from = 0; from < entries.length; from += BLOCK) {
+      const to = Math.min(from + BLOCK, entries.length);
+      const cells = [];
+      for (let i = from; i < to; i++) {
+        cells.push(
+          <div key={`${s.list.generation}:${keys[i]}`}>
             <GridCell entry={entries[i]} place={s.list.placeInPage(entries[i])} s={s} />
-          </div>
-        ))}
-      </div>
-    );
+          </div>,
+        );
+      }
+      blocks.push(
+        <div key={from} data-part="grid-block" style={blockStyle(to - from, skipFar && from > 0)}>
+          {cells}
+        </div>,
+      );
+    }
+    body = <div data-part="grid">{blocks}</div>;
+  }
   return (
     <PagedListView
       screen="All_Product"

@@ -225,9 +225,29 @@ describe("the item list", () => {
     await bench.until(() => document.querySelectorAll('[data-part="product-cell"]').length === 50, "both pages");
     await bench.settle();
     spy.mockRestore();
-    const delays = [...document.querySelectorAll('[data-part="grid"] > div > [data-entrance]')].map((el) => el.getAttribute("data-entrance-delay"));
+    const delays = [...document.querySelectorAll('[data-part="grid-block"] > div > [data-entrance]')].map((el) => el.getAttribute("data-entrance-delay"));
     expect([delays[0], delays[9], delays[40], delays[49]]).toEqual(["0", "558", "0", "558"]);
     expect(gets(ITEMS)).toHaveLength(2);
+  });
+
+  it("a delete moves cells up across the grid's blocks without their entering again", async () => {
+    server.reply(ITEMS, { body: pageAnswer(Array.from({ length: 40 }, (_, i) => item(i + 1)), null) });
+    server.reply("/api/v1/raza/items/1", { body: OK_ANSWER });
+    await push("Products");
+    await bench.until(() => document.querySelectorAll('[data-part="product-cell"]').length === 40);
+    await bench.settle();
+    const entranceOf = (id: number) => must(`[data-part="product-cell"][data-id="${id}"]`).closest("[data-entrance]")!;
+    const stays = entranceOf(2);
+    expect([entranceOf(31).getAttribute("data-entrance-delay"), entranceOf(31).closest('[data-part="grid-block"]') === stays.closest('[data-part="grid-block"]')]).toEqual(["1860", false]);
+    await tap(must('[data-part="product-cell"][data-id="1"] [data-part="remove"]'));
+    await bench.settle();
+    await tap([...document.querySelectorAll('[data-kit="RemoveDialog"] button')].find((b) => b.textContent === "Yes")!);
+    await bench.until(() => document.querySelectorAll('[data-part="product-cell"]').length === 39);
+    await bench.settle();
+    // Item 31 now ends the first block: built again there, it shows at once.
+    expect(entranceOf(31).closest('[data-part="grid-block"]')).toBe(stays.closest('[data-part="grid-block"]'));
+    expect([entranceOf(2), entranceOf(2).getAttribute("data-entrance-delay"), entranceOf(31).hasAttribute("data-entrance-delay")]).toEqual([stays, "62", false]);
+    expect(gets(ITEMS)).toHaveLength(1);
   });
 
   it("a first page of 3 categories on a tall screen brings pages 2 and 3, then nothing more", async () => {

@@ -67,11 +67,27 @@ export function PagedListView({ screen, title, list, skeleton, body, fab }: Page
     return () => root.removeEventListener("scroll", onScroll, true);
   }, []);
 
-  // After each drawing of a readable page: a short page leaves the end in view.
+  // After each drawing of a readable page: a short page leaves the end in view. An observer
+  // answers once the browser has laid the page out, so drawing a page forces no layout of its own.
   const entries = list.entries;
   const count = entries?.length ?? -1;
   useEffect(() => {
-    if (list.isLoaded && !list.isLoading) checkRef.current();
+    if (!list.isLoaded || list.isLoading) return;
+    const end = sentinel.current;
+    const scroller = frame.current?.querySelector<HTMLElement>('[data-part="refresh-list"]');
+    if (typeof IntersectionObserver !== "function" || !end || !scroller) {
+      checkRef.current();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (changes) => {
+        observer.disconnect();
+        if (changes[changes.length - 1]?.isIntersecting) list.reachEnd();
+      },
+      { root: scroller },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
   }, [count, list.isLoaded, list.isLoading, list]);
 
   return (

@@ -41,10 +41,11 @@ function watchIn(root: Element, target: Element, onNear: () => void): () => void
 
 /**
  * Whether the element has come near the visible part of the scrolling box `scroller` picks
- * around it; once it has, it stays so. Without an observer (or a box) it counts as near at once.
+ * around it; once it has, it stays so. Without an observer (or a box) it counts as near at once;
+ * `already` says it came near before this element was built.
  */
-export function useCameNear(ref: RefObject<Element | null>, scroller: string): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver !== "function");
+export function useCameNear(ref: RefObject<Element | null>, scroller: string, already = false): boolean {
+  const [near, setNear] = useState(() => already || typeof IntersectionObserver !== "function");
   useEffect(() => {
     if (near) return;
     const el = ref.current;
