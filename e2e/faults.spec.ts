@@ -17,7 +17,7 @@ import {
   editSave,
   productDelete,
 } from "./faults/items";
-import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, profileSave } from "./faults/more";
+import { changeLanguage, editRazaSave, editRazaStyles, editRazaTypes, orderDetailsAccept, orderDetailsSetLater, profileSave } from "./faults/more";
 import { ordersTab } from "./faults/orders";
 import { deliveries, statements } from "./faults/pages";
 import { acceptedOrders, orderDetailsPickUp, personCodeCheck, personCodeRequest, personPhoneCheck, personRegistration, settlement } from "./faults/people";
@@ -57,6 +57,7 @@ const groups: readonly ScreenGroup[] = [
   profileSave,
   changeLanguage,
   orderDetailsAccept,
+  orderDetailsSetLater,
   categoryList,
   productsList,
   addonsList,

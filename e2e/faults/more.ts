@@ -238,3 +238,45 @@ export const orderDetailsAccept: ScreenGroup = {
     await expect(page.locator('[data-route="Home"] [data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", String(ShellTab.order));
   },
 };
+
+// ---- Order details: the preparation time set later ----------------------------------------
+
+const setLater = (page: Page) => timeDialog(page).getByRole("button", { name: "Will Set Later" }).click();
+
+/** From the details page (or the shell after a new sign-in): a whole pick, then Will Set Later. */
+async function pickThenSetLater(page: Page): Promise<void> {
+  // The dialog that went with the fault is still closing.
+  await expect(timeDialog(page)).toHaveCount(0);
+  if ((await onTop(page, "Order Details").count()) === 0) await openNewOrderDetails(page);
+  await pickPreparationTime(page);
+  await setLater(page);
+}
+
+export const orderDetailsSetLater: ScreenGroup = {
+  screen: "order details (set later)",
+  scenario: "new shop",
+  shell: true,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/dispatcher/cancel",
+    wrongTyped: { statusCode: "200", title: 200, message: "Order cancelled", responseData: {} },
+  }),
+  // The dialog closes as the request leaves and nothing waits for its answer, so no fault shows;
+  // an ended session still ends the session.
+  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { nothing: true }),
+  open: async (page) => {
+    await resetTo(page, "new shop");
+    await signedInOn(page, ShellTab.order);
+  },
+  send: async (page) => {
+    await openNewOrderDetails(page);
+    await pickPreparationTime(page);
+    await setLater(page);
+  },
+  retry: pickThenSetLater,
+  recovered: async (page) => {
+    await expect(timeDialog(page)).toHaveCount(0);
+    await back(page, "Order Details");
+  },
+};
