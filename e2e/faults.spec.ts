@@ -25,7 +25,7 @@ import { signIn } from "./faults/signin";
 import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from "./faults/signup";
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
-import { resetNewPassword, signUpCodeCheck, wizardAreas, wizardCountries, wizardShopTypes, wizardStyles, wizardZones } from "./faults/wizard";
+import { resetNewPassword, signUpCodeCheck, wizardAreas, wizardCountries, wizardEmailCheck, wizardShopTypes, wizardStyles, wizardZones } from "./faults/wizard";
 import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
 
 // Every screen that asks the server, driven through the failures a real network gives: each row
@@ -81,6 +81,7 @@ const groups: readonly ScreenGroup[] = [
   wizardZones,
   wizardShopTypes,
   wizardStyles,
+  wizardEmailCheck,
   categoryDelete,
   productDelete,
   addonDelete,

@@ -192,6 +192,13 @@ async function pickArea(page: Page): Promise<void> {
 
 /** The owner step filled, its next tapped: the shop step opens and asks for the shop types. */
 async function toShopStep(page: Page): Promise<void> {
+  await fillOwnerStep(page);
+  await owner(page).locator('[data-part="next"]').click();
+  await expect(shopStep(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Everything the owner step wants, up to its Next. */
+async function fillOwnerStep(page: Page): Promise<void> {
   await bannersGone(page);
   const step = owner(page);
   await step.locator('input[name="contact_person"]').fill("Rahim Uddin");
@@ -201,8 +208,6 @@ async function toShopStep(page: Page): Promise<void> {
   await pickArea(page);
   await step.locator('[data-part="zone"] [role="combobox"]').click();
   await page.getByRole("option", { name: "Uttara" }).click();
-  await step.locator('[data-part="next"]').click();
-  await expect(shopStep(page)).toBeVisible({ timeout: 10_000 });
 }
 
 const typeBox = (page: Page) => shopStep(page).locator('[data-part="type"]');
@@ -367,3 +372,52 @@ const WIZARD_LISTS: readonly WizardList[] = [
 ];
 
 export const [wizardCountries, wizardAreas, wizardZones, wizardShopTypes, wizardStyles] = WIZARD_LISTS.map(wizardListGroup);
+
+// ---- The wizard's e-mail check -----------------------------------------------------------------
+// The owner step's Next asks whether the typed e-mail is free before the shop step opens. An
+// answer that is not a yes empties the e-mail with its message (a server error, the generic text);
+// no answer at all keeps it.
+
+const EMAIL = "new.owner@shops.example";
+const emailField = (page: Page) => owner(page).locator('input[name="email"]');
+
+/** The owner step filled with an e-mail, its Next tapped (again). */
+async function nextWithEmail(page: Page): Promise<void> {
+  await bannersGone(page);
+  if ((await emailField(page).inputValue()) === "") await emailField(page).fill(EMAIL);
+  await owner(page).locator('[data-part="next"]').click();
+}
+
+export const wizardEmailCheck: ScreenGroup = {
+  screen: "sign-up wizard (e-mail check)",
+  scenario: "demo",
+  shell: false,
+  faults: REQUEST_FAULTS,
+  target: () => ({
+    method: "POST",
+    path: "/api/v1/raza/verify",
+    wrongTyped: { statusCode: "200", title: 42, message: "Email is available" },
+  }),
+  shows: (fault: FaultName) => {
+    switch (fault) {
+      case "a wrong-typed field":
+        return { banner: "Email is available" };
+      case "Unauthorized":
+        return UNAUTHENTICATED;
+      default:
+        return { banner: GENERIC_BN };
+    }
+  },
+  open: verifiedIntoWizard,
+  send: async (page) => {
+    if ((await owner(page).count()) === 0) await openWizard(page);
+    await fillOwnerStep(page);
+    await emailField(page).fill(EMAIL);
+    await owner(page).locator('[data-part="next"]').click();
+  },
+  retry: nextWithEmail,
+  recovered: async (page) => {
+    await expect(shopStep(page)).toBeVisible({ timeout: 10_000 });
+    await leaveWizard(page);
+  },
+};

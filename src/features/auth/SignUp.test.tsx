@@ -184,14 +184,18 @@ describe("the owner step", () => {
     expect(keys.indexOf("referral_code")).toBe(keys.indexOf("hoursClosing[ALL]") + 1);
   });
 
-  it("with a taken e-mail empties only it, shows the message and stays", async () => {
-    server.reply(VERIFY, { status: 422, body: refusal("The email has already been taken.") });
+  it.each([
+    ["a taken e-mail", { status: 422, body: refusal("The email has already been taken.") }, "The email has already been taken."],
+    // A server error's own words are not shown: the step's rule gives the generic text.
+    ["a server error", { status: 500, body: '{"message":"Server Error"}' }, "Something went wrong!"],
+  ])("with %s empties only the e-mail, shows the message and stays", async (_what, answer, said) => {
+    server.reply(VERIFY, answer);
     await openWizard();
     await fillOwner();
     typeInto('input[name="email"]', "a@b.c");
     next();
     await until(() => banners().length === 1, "the banner");
-    expect(banners()[0].text).toBe("The email has already been taken.");
+    expect(banners()[0].text).toBe(said);
     expect(document.querySelector<HTMLInputElement>('input[name="email"]')?.value).toBe("");
     expect(document.querySelector<HTMLInputElement>('input[name="contact_person"]')?.value).toBe("Rahim");
     expect(step()).toBe("0");
