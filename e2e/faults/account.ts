@@ -3,8 +3,8 @@
 // page whose loading failed, by going back and opening it once more.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
-import { REQUEST_FAULTS, type FaultName } from "./table";
+import { GENERIC, ShellTab, onTop, orSessionEnds, resetTo, signedInOn, type ScreenGroup } from "./group";
+import { REQUEST_FAULTS } from "./table";
 
 /** The stand-in's shop without waiting orders: no alert covers the pages. */
 const NEW_SHOP_ID = 31;
@@ -41,9 +41,6 @@ const tapSave = async (page: Page, route: string) => {
   await onTop(page, route).locator('[data-action="save"]').click();
 };
 
-/** Every fault of a save shows one text, an expired session its banner and the sign-in. */
-const saveShows = (failure: Shown) => (fault: FaultName): Shown =>
-  fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : failure;
 
 // ---- Change Password ----------------------------------------------------------------------
 
@@ -110,7 +107,7 @@ export const bankDetailsLoad: ScreenGroup = {
     path: "/api/v1/raza/bankdetails/template",
     wrongTyped: { statusCode: "200", title: "OK", message: "OK", responseData: [{ label: 42 }] },
   }),
-  shows: saveShows({ banner: GENERIC }),
+  shows: orSessionEnds({ banner: GENERIC }),
   open: async (page) => {
     await resetTo(page, "new shop");
     await signedInOn(page, ShellTab.Account);
@@ -140,7 +137,7 @@ export const bankDetailsSave: ScreenGroup = {
     path: "/api/v1/raza/addbankdetails",
     wrongTyped: { statusCode: 200, title: "OK", message: "Saved" },
   }),
-  shows: saveShows({ banner: GENERIC }),
+  shows: orSessionEnds({ banner: GENERIC }),
   open: async (page) => {
     await signedInOnTile(page, "Bank Details");
     await fillBank(page);
@@ -164,7 +161,7 @@ export const editTiming: ScreenGroup = {
     path: `/api/v1/raza/shops/${NEW_SHOP_ID}`,
     wrongTyped: { statusCode: "200", title: 42, message: 42 },
   }),
-  shows: saveShows({ banner: GENERIC }),
+  shows: orSessionEnds({ banner: GENERIC }),
   open: async (page) => {
     await signedInOnTile(page, "Edit Timing");
     await onTop(page, "Edit Timing").locator('[data-action="edit"]').click();

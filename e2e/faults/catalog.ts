@@ -3,7 +3,7 @@
 // opening it once more.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
+import { GENERIC, ShellTab, onTop, orSessionEnds, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
 /** The stand-in's shop without waiting orders: no alert covers the pages. */
@@ -139,7 +139,6 @@ export const addonsList = listGroup({
 // ---- The forms ------------------------------------------------------------------------------
 
 /** Every fault of a save shows one text, an expired session its banner and the sign-in. */
-const saveShows = (fault: FaultName): Shown => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC });
 
 /** A save's form, open over its list with a name typed; a failed save keeps it open for Save again. */
 function formGroup(options: { screen: string; card: string; route: string; form: string; path: string; name: string; cell: string; timeoutMs?: number }): ScreenGroup {
@@ -163,7 +162,7 @@ function formGroup(options: { screen: string; card: string; route: string; form:
       wrongTyped: { statusCode: "200", title: 42, message: "Saved" },
       timeoutMs: options.timeoutMs,
     }),
-    shows: saveShows,
+    shows: orSessionEnds({ banner: GENERIC }),
     open: async (page) => {
       await signedInOnProducts(page);
       await openCard(page, options.card, options.route);

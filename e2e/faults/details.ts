@@ -2,8 +2,8 @@
 // a red banner. Each row opens the details of an order of its own.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup } from "./group";
-import { REQUEST_FAULTS, type FaultName } from "./table";
+import { GENERIC, closeAlerts, newShopOnOrders, onTop, orSessionEnds, type ScreenGroup } from "./group";
+import { REQUEST_FAULTS } from "./table";
 
 export async function openNewOrderDetails(page: Page): Promise<void> {
   const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
@@ -32,11 +32,8 @@ export const orderDetailsCancel: ScreenGroup = {
     path: "/api/v1/raza/dispatcher/cancel",
     wrongTyped: { statusCode: "200", title: 200, message: "Order cancelled", responseData: {} },
   }),
-  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
-  open: async (page) => {
-    await resetTo(page, "new shop");
-    await signedInOn(page, ShellTab.order);
-  },
+  shows: orSessionEnds({ banner: GENERIC }),
+  open: newShopOnOrders,
   send: async (page) => {
     await openNewOrderDetails(page);
     await cancelButton(page).click();

@@ -90,6 +90,16 @@ export async function expectNewOrderRings(page: Page): Promise<void> {
   await closeAlerts(page);
 }
 
+/** What a screen shows for every fault but an ended session, whose banner leads to the onboarding. */
+export const orSessionEnds = (failure: Shown) => (fault: FaultName): Shown =>
+  fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : failure;
+
+/** The shop without waiting orders, signed in afresh on the orders tab. */
+export async function newShopOnOrders(page: Page): Promise<void> {
+  await resetTo(page, "new shop");
+  await signedInOn(page, ShellTab.order);
+}
+
 export const onTop = (page: Page, route: string) => page.locator(routeSelector(route)).filter({ visible: true }).last();
 
 export { ShellTab };

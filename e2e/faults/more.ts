@@ -6,10 +6,10 @@
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "../pickers";
-import { GENERIC, ShellTab, onTop, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
+import { GENERIC, ShellTab, newShopOnOrders, onTop, orSessionEnds, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 import { back, bannersGone, openTile } from "./account";
-import { openNewOrderDetails } from "./details";
+import { openNewOrderDetails, orderDetailsCancel } from "./details";
 
 const EDIT_RAZA = "Edit Raza";
 /** The stand-in's shop without waiting orders, and its type. */
@@ -95,7 +95,7 @@ function shopSave(screen: string, route: string, timeoutMs: number, ready: (page
       wrongTyped: { statusCode: "200", title: 42, message: 42 },
       timeoutMs,
     }),
-    shows: (fault) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
+    shows: orSessionEnds({ banner: GENERIC }),
     open: async (page) => {
       await resetTo(page, "new shop");
       await signedInOn(page, ShellTab.Account);
@@ -214,11 +214,8 @@ export const orderDetailsAccept: ScreenGroup = {
     path: "/api/v1/raza/dispatcher/accept",
     wrongTyped: { statusCode: "200", title: 200, message: "Order accepted", responseData: {} },
   }),
-  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
-  open: async (page) => {
-    await resetTo(page, "new shop");
-    await signedInOn(page, ShellTab.order);
-  },
+  shows: orSessionEnds({ banner: GENERIC }),
+  open: newShopOnOrders,
   send: async (page) => {
     await openNewOrderDetails(page);
     await pickPreparationTime(page);
@@ -257,18 +254,12 @@ export const orderDetailsSetLater: ScreenGroup = {
   scenario: "new shop",
   shell: true,
   faults: REQUEST_FAULTS,
-  target: () => ({
-    method: "POST",
-    path: "/api/v1/raza/dispatcher/cancel",
-    wrongTyped: { statusCode: "200", title: 200, message: "Order cancelled", responseData: {} },
-  }),
+  // The same form to the same address as the details' own Cancel.
+  target: orderDetailsCancel.target,
   // The dialog closes as the request leaves and nothing waits for its answer, so no fault shows;
   // an ended session still ends the session.
-  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { nothing: true }),
-  open: async (page) => {
-    await resetTo(page, "new shop");
-    await signedInOn(page, ShellTab.order);
-  },
+  shows: orSessionEnds({ nothing: true }),
+  open: newShopOnOrders,
   send: async (page) => {
     await openNewOrderDetails(page);
     await pickPreparationTime(page);

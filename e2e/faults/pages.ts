@@ -2,8 +2,8 @@
 // shop's way to ask again.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { ShellTab, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
-import { REQUEST_FAULTS, type FaultName } from "./table";
+import { ShellTab, orSessionEnds, resetTo, signedInOn, type ScreenGroup, type Shown } from "./group";
+import { REQUEST_FAULTS } from "./table";
 
 type Openable = "Deliveries" | "Statements";
 
@@ -30,7 +30,7 @@ function pushedPageGroup(options: {
     shell: true,
     faults: REQUEST_FAULTS,
     target: () => ({ method: "GET", path: options.path, wrongTyped: { statusCode: "200", title: "OK", message: "OK", responseData: { recent_data: 3 } } }),
-    shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : options.failure),
+    shows: orSessionEnds(options.failure),
     open: async (p) => {
       await resetTo(p, "new shop");
       await signedInOn(p, ShellTab.Account);

@@ -5,10 +5,10 @@
 import type { Request } from "@playwright/test";
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC, LOST, ShellTab, closeAlerts, onTop, resetTo, signedInOn, type ScreenGroup } from "./group";
+import { GENERIC, LOST, ShellTab, closeAlerts, newShopOnOrders, onTop, orSessionEnds, resetTo, signedInOn, type ScreenGroup } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 import { back, bannersGone, openTile } from "./account";
-import { codeFor } from "./signup";
+import { codeFor, codeStepShows } from "./signup";
 
 const ORDERS = "/api/v1/raza/dispatcher/orders";
 const ACCEPTED = `${ORDERS}?type=ACCEPTED`;
@@ -105,11 +105,8 @@ export const orderDetailsPickUp: ScreenGroup = {
     path: "/api/v1/raza/dispatcher/pickedup",
     wrongTyped: { statusCode: "200", title: 200, message: "Order completed", responseData: {} },
   }),
-  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
-  open: async (page) => {
-    await resetTo(page, "new shop");
-    await signedInOn(page, ShellTab.order);
-  },
+  shows: orSessionEnds({ banner: GENERIC }),
+  open: newShopOnOrders,
   send: async (page) => {
     await openAcceptedDetails(page);
     await completeOrder(page);
@@ -148,7 +145,7 @@ export const settlement: ScreenGroup = {
     wrongTyped: { statusCode: "200", title: "OK", message: "Orders", responseData: [{ id: "7", status: 42 }] },
   }),
   // The page shows none of what it loads, so a load that failed has nothing to take away.
-  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { nothing: true }),
+  shows: orSessionEnds({ nothing: true }),
   open: async (page) => {
     await resetTo(page, "new shop");
     await signedInOn(page, ShellTab.Account);
@@ -182,7 +179,7 @@ export const acceptedOrders: ScreenGroup = {
     path: ACCEPTED,
     wrongTyped: { statusCode: "200", title: "OK", message: "Orders", responseData: { data: 42 } },
   }),
-  shows: (fault: FaultName) => (fault === "Unauthorized" ? { banner: "Unauthorized", then: "OnBoard" } : { banner: GENERIC }),
+  shows: orSessionEnds({ banner: GENERIC }),
   open: async (page) => {
     await resetTo(page, "new shop");
     acceptedOrder = await acceptedTakeaway(page);
@@ -309,18 +306,7 @@ export const personCodeRequest = phoneStep(
   "add person (code request)",
   "/api/v1/raza/send-otp",
   { statusCode: 200, title: "OK", message: "OTP has been sent successfully" },
-  (fault: FaultName) => {
-    switch (fault) {
-      // Sent is the statusCode "200" alone: any other answer is told in its own words.
-      case "a wrong-typed field":
-        return { banner: "OTP has been sent successfully" };
-      // Asked with the shop's session, whose 401 ends it.
-      case "Unauthorized":
-        return { banner: "Unauthorized", then: "OnBoard" };
-      default:
-        return { banner: GENERIC };
-    }
-  },
+  codeStepShows("OTP has been sent successfully", GENERIC),
 );
 
 export const personCodeCheck: ScreenGroup = {
@@ -333,17 +319,7 @@ export const personCodeCheck: ScreenGroup = {
     path: "/api/v1/raza/verify-otp",
     wrongTyped: { statusCode: 200, title: "OK", message: "OTP verified successfully" },
   }),
-  shows: (fault: FaultName) => {
-    switch (fault) {
-      // Checked is the statusCode "200" alone: any other answer is told in its own words.
-      case "a wrong-typed field":
-        return { banner: "OTP verified successfully" };
-      case "Unauthorized":
-        return { banner: "Unauthorized", then: "OnBoard" };
-      default:
-        return { banner: GENERIC };
-    }
-  },
+  shows: codeStepShows("OTP verified successfully", GENERIC),
   open: signedInOnCashBook,
   send: async (page) => {
     if ((await personCodeScreen(page).count()) === 0) await toPersonCode(page);

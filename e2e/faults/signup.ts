@@ -2,7 +2,7 @@
 // and the wizard's last step, the registration itself. Each is asked again by its own button.
 import { expect, type Page } from "../test";
 import { waitForRoute } from "../pages";
-import { GENERIC_BN, freshStart, resetTo, type ScreenGroup } from "./group";
+import { GENERIC_BN, freshStart, resetTo, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
 /** A number no shop of the stand-in owns. */
@@ -78,22 +78,26 @@ export const phoneEntryCheck = phoneEntry(
   },
 );
 
+/**
+ * A code step's outcomes: success is the statusCode "200" alone, so any other answer is told in
+ * its own words; its 401 ends the session (the shop's, or the blank one of a sign-up).
+ */
+export const codeStepShows = (said: string, generic: string) => (fault: FaultName): Shown => {
+  switch (fault) {
+    case "a wrong-typed field":
+      return { banner: said };
+    case "Unauthorized":
+      return { banner: "Unauthorized", then: "OnBoard" };
+    default:
+      return { banner: generic };
+  }
+};
+
 export const phoneEntryCode = phoneEntry(
   "phone entry (code request)",
   "/api/v1/raza/send-otp",
   { statusCode: 200, title: "OK", message: "OTP has been sent successfully" },
-  (fault: FaultName) => {
-    switch (fault) {
-      // Success is the text "200": any other code is a refusal, shown in the answer's words.
-      case "a wrong-typed field":
-        return { banner: "OTP has been sent successfully" };
-      // Asked with the blank session of a sign-up, its 401 still ends that session.
-      case "Unauthorized":
-        return { banner: "Unauthorized", then: "OnBoard" };
-      default:
-        return { banner: GENERIC_BN };
-    }
-  },
+  codeStepShows("OTP has been sent successfully", GENERIC_BN),
 );
 
 // ---- The registration ---------------------------------------------------------------------

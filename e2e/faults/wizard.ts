@@ -10,6 +10,7 @@ import {
   STATUS_200_FAULTS,
   bannersGone,
   codeFor,
+  codeStepShows,
   codeScreen,
   newPasswordPage,
   resetRefusal,
@@ -46,18 +47,7 @@ export const signUpCodeCheck: ScreenGroup = {
     path: "/api/v1/raza/verify-otp",
     wrongTyped: { statusCode: 200, title: "OK", message: "OTP verified successfully" },
   }),
-  shows: (fault: FaultName) => {
-    switch (fault) {
-      // Success is the text "200": any other code is a refusal, shown in the answer's words.
-      case "a wrong-typed field":
-        return { banner: "OTP verified successfully" };
-      // Asked with the blank session of a sign-up, its 401 still ends that session.
-      case "Unauthorized":
-        return { banner: "Unauthorized", then: "OnBoard" };
-      default:
-        return { banner: GENERIC_BN };
-    }
-  },
+  shows: codeStepShows("OTP verified successfully", GENERIC_BN),
   open: toCodeScreen,
   send: typeCode,
   retry: async (page) => {
