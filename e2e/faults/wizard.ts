@@ -63,7 +63,9 @@ export const signUpCodeCheck: ScreenGroup = {
   },
   recovered: async (page) => {
     await waitForRoute(page, "SignUp", 10_000);
-    // The wizard replaced every route: the phone entry again, for the next row's code.
+    // The wizard replaced every route: once the code screen has gone, the phone entry again, for
+    // the next row's code.
+    await expect(codeScreen(page)).toHaveCount(0, { timeout: 10_000 });
     await page.evaluate(() => window.__kivoraNavigator!.open("Enter Phone"));
     await (await waitForRoute(page, "Enter Phone")).locator('input[name="phone"]').fill(NEW_NUMBER);
     await tapContinue(page);
