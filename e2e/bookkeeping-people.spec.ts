@@ -1,6 +1,6 @@
 import { join } from "node:path";
-import { expect, test, type Page } from "./test";
-import { settled, signInAsDemoShop, waitForRoute } from "./pages";
+import { expect, test } from "./test";
+import { codeFor, settled, signInAsDemoShop, waitForRoute } from "./pages";
 
 // Adding a customer to the cash book in a browser: phone check, the code the stand-in sent, the
 // form, the new customer in the list; then a credit sale to it and its own list.
@@ -9,18 +9,6 @@ test.use({ timezoneId: "Asia/Dhaka" });
 
 const T = Date.parse("2024-01-15T10:00:00.000+06:00");
 const NUMBER = "01819000001";
-
-async function codeFor(page: Page, key: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
-      code = codes.find((c) => c.key === key)?.code;
-      return code !== undefined;
-    })
-    .toBe(true);
-  return code!;
-}
 
 test("a customer added by phone check and code, sold to on credit and listed", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");

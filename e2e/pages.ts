@@ -51,3 +51,16 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+/** The code the stand-in sent to `key` (a phone as "880:…", or "shop:<id>"), once it has. */
+export async function codeFor(page: Page, key: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
+      code = codes.find((c) => c.key === key)?.code;
+      return code !== undefined;
+    })
+    .toBe(true);
+  return code!;
+}

@@ -3,7 +3,7 @@
 // password reset by code, and sign-in with the new password.
 import { join } from "node:path";
 import { expect, test, type Page } from "./test";
-import { settled, waitForRoute } from "./pages";
+import { codeFor, settled, waitForRoute } from "./pages";
 
 // The demo shops own 01712345678, so the new shop takes another number.
 const NUMBER = "01512345678";
@@ -21,18 +21,6 @@ interface LoggedRequest {
 
 async function log(page: Page): Promise<LoggedRequest[]> {
   return (await (await page.request.get("/__control/log")).json()) as LoggedRequest[];
-}
-
-async function codeFor(page: Page, key: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
-      code = codes.find((c) => c.key === key)?.code;
-      return code !== undefined;
-    })
-    .toBe(true);
-  return code!;
 }
 
 async function toEnglishSignIn(page: Page) {

@@ -8,7 +8,8 @@ import { waitForRoute } from "../pages";
 import { GENERIC, LOST, ShellTab, closeAlerts, newShopOnOrders, onTop, orSessionEnds, resetTo, signedInOn, type ScreenGroup } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 import { back, bannersGone, openTile } from "./account";
-import { codeFor, codeStepShows } from "./signup";
+import { codeFor } from "../pages";
+import { codeStepShows } from "./signup";
 
 const ORDERS = "/api/v1/raza/dispatcher/orders";
 const ACCEPTED = `${ORDERS}?type=ACCEPTED`;

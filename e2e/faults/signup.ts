@@ -1,7 +1,7 @@
 // The sign-up road before the shell opens: the phone entry's number check and code request,
 // and the wizard's last step, the registration itself. Each is asked again by its own button.
 import { expect, type Page } from "../test";
-import { waitForRoute } from "../pages";
+import { codeFor, waitForRoute } from "../pages";
 import { GENERIC_BN, freshStart, resetTo, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 
@@ -103,18 +103,6 @@ export const phoneEntryCode = phoneEntry(
 // ---- The registration ---------------------------------------------------------------------
 
 const POSITION = { latitude: 23.8103, longitude: 90.4125 };
-
-export async function codeFor(page: Page, key: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const codes = (await (await page.request.get("/__control/codes")).json()) as Array<{ key: string; code: string }>;
-      code = codes.find((c) => c.key === key)?.code;
-      return code !== undefined;
-    })
-    .toBe(true);
-  return code!;
-}
 
 /** From a first start through the code and the wizard's first two steps, to its submit button. */
 async function toWizardEnd(page: Page): Promise<void> {

@@ -2,14 +2,13 @@
 // reset's last step. Each is asked again the way its screen lets the shop: the code check by
 // VERIFY, the new password by Continue, a list by opening its step or its picker once more.
 import { expect, type Page } from "../test";
-import { waitForRoute } from "../pages";
+import { codeFor, waitForRoute } from "../pages";
 import { GENERIC_BN, freshStart, resetTo, type ScreenGroup, type Shown } from "./group";
 import { REQUEST_FAULTS, type FaultName } from "./table";
 import {
   NEW_NUMBER,
   STATUS_200_FAULTS,
   bannersGone,
-  codeFor,
   codeStepShows,
   codeScreen,
   newPasswordPage,
