@@ -81,10 +81,20 @@ function BannerText({ text }: { text: string }) {
   );
 }
 
+// Builds of each route's screen, by route name.
+const builds = new Map<string, number>();
+const built = (name: string) => builds.set(name, (builds.get(name) ?? 0) + 1);
+
 const routes = {
-  Home: () => <Home />,
+  Home: () => {
+    built("Home");
+    return <Home />;
+  },
   "Order Details": (args: unknown) => <OrderDetails id={(args as { id: number }).id} />,
-  Products: () => <AllProducts />,
+  Products: () => {
+    built("Products");
+    return <AllProducts />;
+  },
   "Add Product": () => <AddProduct />,
 };
 
@@ -291,6 +301,18 @@ const cases: Array<[string, () => Promise<void>]> = [
       expect(routeEl("Home")!.style.visibility).toBe("");
       expect(screen.getByLabelText<HTMLInputElement>("note").value).toBe("half-typed note");
       expect(homeInits).toBe(inits);
+    },
+  ],
+  [
+    "a push, its entrance, the pop and its exit build neither the covered page nor the popped one again",
+    async () => {
+      const before = builds.get("Home");
+      await open("Products");
+      const products = builds.get("Products");
+      await run(() => nav().pop());
+      await advance(300);
+      expect(routeEl("Products")).toBeNull();
+      expect([builds.get("Home"), builds.get("Products")]).toEqual([before, products]);
     },
   ],
   [

@@ -131,11 +131,25 @@ interface RouteViewProps {
   durationMs: number;
 }
 
+interface RouteContentProps {
+  entry: RouteEntry;
+  /** Only compared, as in RouteViewProps. */
+  table: RouteTable;
+  frame: RouteFrame | undefined;
+}
+
+// The screen is built once per table: a phase, a covering or a block changes only the boxes
+// around it, so a pop does not draw the page it uncovers (a whole shell, say) again. Screens
+// that follow their phase ask for it (useRoutePhase).
+const RouteContent = memo(function RouteContent({ entry, frame: Frame }: RouteContentProps) {
+  const content = entry.build(entry);
+  return Frame === undefined ? content : <Frame route={entry}>{content}</Frame>;
+});
+
 // Memoised so that a push or a banner does not draw the covered pages again.
 const RouteView = memo(function RouteView(props: RouteViewProps) {
-  const { entry, phase, hidden, inert, transition: Transition, frame: Frame, durationMs } = props;
-  const content = entry.build(entry);
-  const body = Frame === undefined ? content : <Frame route={entry}>{content}</Frame>;
+  const { entry, phase, hidden, inert, table, transition: Transition, frame, durationMs } = props;
+  const body = <RouteContent entry={entry} table={table} frame={frame} />;
   const common = {
     "data-route": entry.name ?? "",
     "data-route-kind": entry.kind,
