@@ -46,11 +46,23 @@ async function reported(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A press at the middle of `target` through the mouse alone. Playwright's own click checks its
+ * hit target from listeners it puts in the page, and those run inside the tap's events: with
+ * fifty alerts open they cost it 50 ms at 4x, which a shop's phone never pays.
+ */
+async function pressAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the tap's target has no box");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Taps `target`, waits for what the tap leads to, and gives the tap's time to the next paint. */
 async function timedTap(page: Page, target: Locator, after: () => Promise<void>): Promise<number> {
   await reported(page);
   const seen = await page.evaluate(() => (window as unknown as { __tapEntries: unknown[] }).__tapEntries.length);
-  await target.click();
+  await pressAt(page, target);
   await after();
   await reported(page);
   const entries = await page.evaluate(

@@ -13,6 +13,7 @@ import { ProductModel, type ProductData } from "../../model/ProductModel";
 import { CategorySkeleton } from "../../ui/CategorySkeleton";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { EmptyItemView } from "../../ui/EmptytemView";
+import { farBlockStyle } from "../../ui/farBlocks";
 import { ListAnimation } from "../../ui/ListAnimation";
 import { assetUrl } from "../../ui/screen";
 import { AddFab, cellCard, cellKeys, DeleteForeverIcon, PagedListState, PagedListView, RemoveCorner, threeColumns } from "./PagedListView";
@@ -177,21 +178,9 @@ const BLOCK = 30;
 /** A row: the card and the margin above it. */
 const ROW_HEIGHT = 150 + Dimension.Padding;
 
-/**
- * A block of rows. The browser skips the layout and painting of blocks far from view, which
- * keeps a long grid's frames (and so the drawing of each appended page) as cheap as a short
- * one's. The block reaches one margin into the next so its last row's shadows are not cut off.
- * While the page opens or closes its clip hides where it is, so blocks are drawn in full then;
- * the first block, on screen as the list opens, always is.
- */
+/** A block of rows, skipped by the browser while far from view. */
 function blockStyle(cells: number, skipFar: boolean): CSSProperties {
-  return {
-    ...threeColumns,
-    paddingBottom: Dimension.Padding,
-    marginBottom: -Dimension.Padding,
-    contentVisibility: skipFar ? "auto" : "visible",
-    containIntrinsicSize: `auto ${Math.ceil(cells / 3) * ROW_HEIGHT + Dimension.Padding}px`,
-  };
+  return { ...threeColumns, ...farBlockStyle(skipFar, Math.ceil(cells / 3) * ROW_HEIGHT + Dimension.Padding, Dimension.Padding) };
 }
 
 /** The item list: a paged grid of three columns; a cell opens the item's details. */

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { memo, useDeferredValue, type CSSProperties, type ReactNode } from "react";
 import { URL } from "../../api/URL";
 import { clearAllPreferences } from "../../api/Api_Client";
 import { useScreenState } from "../../core/hooks";
@@ -289,21 +289,39 @@ const iconButton: CSSProperties = {
   cursor: "pointer",
 };
 
+function tabPage(index: number): ReactNode {
+  if (index === ShellTab.order) return <LazyView part={orderTab} render={(m) => <m.OrderAccept />} />;
+  if (index === ShellTab.Revenue) return <LazyView part={revenueTab} render={(m) => <m.Revenue showAppBar={false} />} />;
+  // The catalog's tabs are built anew at each showing.
+  if (index === ShellTab.Product) return <LazyView part={productTab} render={(m) => <m.Product />} />;
+  if (index === ShellTab.Items) return <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />;
+  if (index === ShellTab.Account) return <LazyView part={accountTab} render={(m) => <m.Account />} />;
+  if (index === ShellTab.offlinesale) return <LazyView part={cashBookTab} render={(m) => <m.TransactionScreen appBar={false} />} />;
+  return <PlaceholderTab screen={TABS[index].screen} />;
+}
+
+// Memoised: a render of the shell that leaves the shown tab as it is draws no page again.
+const TabPages = memo(function TabPages({ current, keepOrders }: { current: number; keepOrders: boolean }) {
+  return TABS.map((_tab, index) => {
+    // The orders tab stays alive once shown, so its poll goes on behind other tabs.
+    const keep = index === ShellTab.order && keepOrders;
+    if (index !== current && !keep) return null;
+    return (
+      <div key={index} data-tab-page={index} style={{ display: index === current ? "block" : "none", height: "100%" }}>
+        {tabPage(index)}
+      </div>
+    );
+  });
+});
+
 /** The home of a signed-in shop: six tabs, the bottom bar, and the socket to the marketplace. */
 export function MainTabbedScreen(props: MainTabbedScreenProps) {
   const s = useScreenState(_MainTabbedScreenState, props);
   const t = useTexts();
   const items: NeumorphicItem[] = TABS.map((tab) => ({ icon: tab.icon, label: tab.label(t) }));
-  const page = (index: number): ReactNode => {
-    if (index === ShellTab.order) return <LazyView part={orderTab} render={(m) => <m.OrderAccept />} />;
-    if (index === ShellTab.Revenue) return <LazyView part={revenueTab} render={(m) => <m.Revenue showAppBar={false} />} />;
-    // The catalog's tabs are built anew at each showing.
-    if (index === ShellTab.Product) return <LazyView part={productTab} render={(m) => <m.Product />} />;
-    if (index === ShellTab.Items) return <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />;
-    if (index === ShellTab.Account) return <LazyView part={accountTab} render={(m) => <m.Account />} />;
-    if (index === ShellTab.offlinesale) return <LazyView part={cashBookTab} render={(m) => <m.TransactionScreen appBar={false} />} />;
-    return <PlaceholderTab screen={TABS[index].screen} />;
-  };
+  // The bar and the header follow a tap at once; the tab's page is drawn after the frame that
+  // shows the tap, so a heavy page (the cash book, the account) does not hold that frame up.
+  const pageIndex = useDeferredValue(s.currentIndex);
   return (
     <div
       data-kit="MainTabbedScreen"
@@ -337,16 +355,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         <OfflineStatus onChange={(online) => logger.debug(`Network Status = ${online}`)}>
-          {TABS.map((_tab, index) => {
-            // The orders tab stays alive once shown, so its poll goes on behind other tabs.
-            const keep = index === ShellTab.order && s.shown.has(index);
-            if (index !== s.currentIndex && !keep) return null;
-            return (
-              <div key={index} data-tab-page={index} style={{ display: index === s.currentIndex ? "block" : "none", height: "100%" }}>
-                {page(index)}
-              </div>
-            );
-          })}
+          <TabPages current={pageIndex} keepOrders={s.shown.has(ShellTab.order)} />
         </OfflineStatus>
       </div>
       <div

@@ -7,6 +7,7 @@ import { clock, type TimerId } from "../../core/clock";
 import { isJsonObject, readRecord, textFormOf, type JsonObject, type JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
+import { useRoutePhase } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
@@ -18,6 +19,7 @@ import { OrderModel } from "../../model/OrderModel";
 import { DEFAULT_NOTIFICATION_SETTINGS, notificationDetails } from "../../platform/localNotifications";
 import { platform } from "../../platform/registry";
 import { EmptyHomeView } from "../../ui/EmptHomeView";
+import { farBlockStyle } from "../../ui/farBlocks";
 import { LocationPinIcon } from "../../ui/icons";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
 import { OrderSkeleton } from "../../ui/OrderSkeleton";
@@ -328,17 +330,38 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
   );
 }
 
+/** Cards per block of the list. */
+const BLOCK = 10;
+/** A card and the margin above it, before the browser has drawn it. */
+const CARD_HEIGHT = 91 + Dimension.Padding;
+/** How far a card's shadow reaches below it. */
+const CARD_SHADOW = Dimension.card_elevation / 2 + Dimension.card_elevation * 2;
+
+function blocksOf(orders: readonly Order[]): Array<{ from: number; orders: readonly Order[] }> {
+  const blocks = [];
+  for (let from = 0; from < orders.length; from += BLOCK) blocks.push({ from, orders: orders.slice(from, from + BLOCK) });
+  return blocks;
+}
+
 /** The orders tab of the shell. */
 export function OrderAccept(props: OrderAcceptProps = {}) {
   const s = useScreenState(OrderAcceptState, props);
+  // A long list is drawn in blocks, and those far from view are skipped (not while the shell opens).
+  const skipFar = useRoutePhase() === "entered";
   let body;
   if (s.isLoading) body = <OrderSkeleton />;
   else if (s.orderList.length === 0) body = <EmptyHomeView />;
   else {
     body = (
       <AnimationLimiter>
-        {s.orderList.map((order, i) => (
-          <div key={`${shown(order.id)}-${i}`}>{ListAnimation(<OrderCard order={order} onTap={() => s.openDetails(order)} />, i)}</div>
+        {blocksOf(s.orderList).map(({ from, orders }) => (
+          <div key={from} data-part="card-block" style={farBlockStyle(skipFar && from > 0, orders.length * CARD_HEIGHT, CARD_SHADOW)}>
+            {orders.map((order, j) => (
+              <div key={`${shown(order.id)}-${from + j}`}>
+                {ListAnimation(<OrderCard order={order} onTap={() => s.openDetails(order)} />, from + j)}
+              </div>
+            ))}
+          </div>
         ))}
       </AnimationLimiter>
     );
