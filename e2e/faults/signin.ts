@@ -56,7 +56,9 @@ export const signIn: ScreenGroup = {
   },
   send: tapSignIn,
   retry: async (page) => {
-    if ((await page.locator('[data-route="OnBoard"]').filter({ visible: true }).count()) > 0) {
+    // The onboarding shows through while the sign-in page still slides in: only the top page tells.
+    const top = page.locator('[data-route-kind="page"]:not([data-route-phase="exiting"])').last();
+    if ((await top.getAttribute("data-route")) === "OnBoard") {
       await page.locator('[data-route="OnBoard"]').getByRole("button", { name: /Get Started|শুরু করুন/ }).click();
       await fillSignIn(page);
     }
