@@ -41,7 +41,6 @@ const tapSave = async (page: Page, route: string) => {
   await onTop(page, route).locator('[data-action="save"]').click();
 };
 
-
 // ---- Change Password ----------------------------------------------------------------------
 
 /** The three fields with the shop's own password: a change that leaves the sign-in as it was. */

@@ -138,8 +138,6 @@ export const addonsList = listGroup({
 
 // ---- The forms ------------------------------------------------------------------------------
 
-/** Every fault of a save shows one text, an expired session its banner and the sign-in. */
-
 /** A save's form, open over its list with a name typed; a failed save keeps it open for Save again. */
 function formGroup(options: { screen: string; card: string; route: string; form: string; path: string; name: string; cell: string; timeoutMs?: number }): ScreenGroup {
   const form = (page: Page) => page.locator(`[data-screen="${options.form}"]`);
