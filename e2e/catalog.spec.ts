@@ -34,6 +34,42 @@ test.beforeEach(async ({ page }) => {
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
 });
 
+interface StockItem {
+  item_stock: number | string;
+  buying_price?: number | string | null;
+  item_price: number | string;
+}
+
+/** A number of an answer as whole units at `SCALE` decimals (the stand-in's prices have at most two). */
+const SCALE = 6;
+function scaled(value: number | string | null | undefined): bigint {
+  if (value === null || value === undefined) return 0n;
+  const [whole, fraction = ""] = String(value).split(".");
+  expect(fraction.length).toBeLessThanOrEqual(SCALE);
+  const sign = whole.startsWith("-") ? -1n : 1n;
+  return sign * BigInt(`${whole.replace("-", "")}${fraction.padEnd(SCALE, "0")}`);
+}
+
+/** Units at `decimals` decimals as the table writes a total: shortest form, a fraction always. */
+function written(units: bigint, decimals: number): string {
+  const digits = units.toString().padStart(decimals + 1, "0");
+  const fraction = digits.slice(-decimals).replace(/0+$/, "");
+  return `${digits.slice(0, -decimals)}.${fraction === "" ? "0" : fraction}`;
+}
+
+/** The stock table's three totals over `items`, worked out exactly. */
+function stockSums(items: readonly StockItem[]): { stock: string; buying: string; selling: string } {
+  let stock = 0n;
+  let buying = 0n;
+  let selling = 0n;
+  for (const i of items) {
+    stock += scaled(i.item_stock);
+    buying += scaled(i.item_stock) * scaled(i.buying_price);
+    selling += scaled(i.item_stock) * scaled(i.item_price);
+  }
+  return { stock: written(stock, SCALE), buying: written(buying, 2 * SCALE), selling: written(selling, 2 * SCALE) };
+}
+
 for (const language of ["en", "bn"] as const) {
   test(`${language}: the menu, a new category, paging, details, an item made with a picture and add-ons, and the stock table`, async ({ page }, testInfo) => {
     const suffix = language === "en" ? "" : "-bn";
@@ -154,12 +190,22 @@ for (const language of ["en", "bn"] as const) {
     expect(parts[parts.length - 1]).toEqual({ name: "picture", file: { filename: "tea.png", type: "application/octet-stream", size: picture.length } });
     if (language === "bn") expect(units).not.toBe("KG");
 
-    // The stock table shows it.
+    // The stock table shows it, with every page of the 28 items counted and summed.
     await items.getByRole("button", { name: "back" }).click();
+    const itemPages = ["", "?page=2", "?page=3"].map((q) => page.waitForResponse((r) => r.url().endsWith(`/raza/itemsindex/${id}${q}`)));
     await openTab(page, 2);
     const stock = page.locator('[data-screen="ItemsSection"]');
     await expect(stock.locator('[data-part="stock-row"]').first()).toContainText("Masala Tea");
     await expect(stock.locator('[data-kit="DefaultAppbar"]')).toHaveCount(0);
+    const served = (await Promise.all(itemPages.map(async (r) => ((await (await r).json()) as { responseData: { data: StockItem[] } }).responseData.data))).flat();
+    expect(served).toHaveLength(28);
+    await expect(stock.locator('[data-part="stock-row"]')).toHaveCount(28);
+    if (language === "en") await expect(stock.locator('[data-part="total-items"]')).toHaveText("Total Items : 28");
+    else await expect(stock.locator('[data-part="total-items"]')).toHaveText(/ : 28$/);
+    const sums = stockSums(served);
+    for (const [part, sum] of [["total-stock", sums.stock], ["total-buying", sums.buying], ["total-selling", sums.selling]] as const) {
+      await expect(stock.locator(`[data-part="${part}"]`)).toHaveText(new RegExp(` : ${sum.replace(".", "\\.")}\\D*$`));
+    }
     await shot(page, testInfo, `catalog-stock${suffix}`);
   });
 }
