@@ -75,6 +75,49 @@ test("a customer added by phone check and code, sold to on credit and listed", a
   expect(outside).toEqual([]);
 });
 
+test("a new customer added from the entry's person button comes back to the entry with its amount and kind, picked; Save writes one entry", async ({ page }) => {
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await page.clock.install({ time: T });
+  await signInAsDemoShop(page);
+
+  const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
+  await entry.locator('input[name="amount"]').fill("520");
+  // Credit sale: it needs a customer, picked from the customer list.
+  await entry.locator('[data-kind="2"]').click();
+  const creditSale = (await entry.locator('[data-kind="2"]').textContent())!;
+  await entry.locator('[data-action="pick-person"]').click();
+  const list = page.locator('[data-screen="PeopleList"][data-tag="customermanagement"]');
+  await list.locator('[data-action="add"]').click();
+  const phone = page.locator('[data-screen="PeopleEnterPhoneVerification"]');
+  await phone.locator('input[name="phone"]').fill("01819000002");
+  await phone.locator('[data-kit="LoadingButton"]').click();
+  const codeScreen = page.locator('[data-screen="VerifyLocalPhoneForPeople"]');
+  await codeScreen.locator('input[name="otp"]').fill(await codeFor(page, "880:1819000002"));
+  const form = page.locator('[data-screen="PeopleSignupScreen"]');
+  await form.locator('input[name="first_name"]').fill("Omega");
+  await form.locator('input[name="last_name"]').fill("Sigma");
+  await form.locator('[data-kit="LoadingButton"]').click();
+  await expect(page.getByText("তথ্য সফলভাবে সংরক্ষণ করা হয়েছে")).toBeVisible();
+  await page.clock.runFor(2000);
+  await waitForRoute(page, "Home");
+  await expect(form).toHaveCount(0);
+
+  // The same entry, with the new customer picked.
+  await expect(entry.locator('input[name="amount"]')).toHaveValue("520");
+  await expect(entry.locator('[data-kind="2"]')).toHaveAttribute("aria-pressed", "true");
+  await expect(entry.locator('[data-part="person-name"]')).toHaveText("Omega Sigma");
+  await entry.locator('[data-action="save"] [role="button"]').click();
+  await expect(entry.locator('input[name="amount"]')).toHaveValue("");
+
+  await entry.locator('[data-action="list"] [role="button"]').click();
+  const written = page.locator('[data-screen="TransactionListScreen"]').filter({ visible: true });
+  await expect(written.locator('[data-part="transaction-card"]')).toHaveCount(1);
+  const card = written.locator('[data-part="transaction-card"]');
+  await expect(card.locator('[data-part="kind"]')).toHaveText(creditSale.replace(/\s+/g, " ").trim());
+  await expect(card.locator('[data-part="person"]')).toHaveText("Omega Sigma");
+  await expect(card.locator('[data-part="amount"]')).toContainText("520");
+});
+
 test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });

@@ -11,6 +11,7 @@ const picture = readFileSync(join(import.meta.dirname, "../public/assets/images/
 interface LoggedRequest {
   method: string;
   path: string;
+  query?: Record<string, string | string[]>;
   parts?: Array<{ name: string; value?: string; file?: { filename: string; type: string; size: number } }>;
 }
 
@@ -32,6 +33,42 @@ async function openTab(page: Page, index: number): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
 });
+
+interface StockItem {
+  item_stock: number | string;
+  buying_price?: number | string | null;
+  item_price: number | string;
+}
+
+/** A number of an answer as whole units at `SCALE` decimals (the stand-in's prices have at most two). */
+const SCALE = 6;
+function scaled(value: number | string | null | undefined): bigint {
+  if (value === null || value === undefined) return 0n;
+  const [whole, fraction = ""] = String(value).split(".");
+  expect(fraction.length).toBeLessThanOrEqual(SCALE);
+  const sign = whole.startsWith("-") ? -1n : 1n;
+  return sign * BigInt(`${whole.replace("-", "")}${fraction.padEnd(SCALE, "0")}`);
+}
+
+/** Units at `decimals` decimals as the table writes a total: shortest form, a fraction always. */
+function written(units: bigint, decimals: number): string {
+  const digits = units.toString().padStart(decimals + 1, "0");
+  const fraction = digits.slice(-decimals).replace(/0+$/, "");
+  return `${digits.slice(0, -decimals)}.${fraction === "" ? "0" : fraction}`;
+}
+
+/** The stock table's three totals over `items`, worked out exactly. */
+function stockSums(items: readonly StockItem[]): { stock: string; buying: string; selling: string } {
+  let stock = 0n;
+  let buying = 0n;
+  let selling = 0n;
+  for (const i of items) {
+    stock += scaled(i.item_stock);
+    buying += scaled(i.item_stock) * scaled(i.buying_price);
+    selling += scaled(i.item_stock) * scaled(i.item_price);
+  }
+  return { stock: written(stock, SCALE), buying: written(buying, 2 * SCALE), selling: written(selling, 2 * SCALE) };
+}
 
 for (const language of ["en", "bn"] as const) {
   test(`${language}: the menu, a new category, paging, details, an item made with a picture and add-ons, and the stock table`, async ({ page }, testInfo) => {
@@ -153,15 +190,100 @@ for (const language of ["en", "bn"] as const) {
     expect(parts[parts.length - 1]).toEqual({ name: "picture", file: { filename: "tea.png", type: "application/octet-stream", size: picture.length } });
     if (language === "bn") expect(units).not.toBe("KG");
 
-    // The stock table shows it.
+    // The stock table shows it, with every page of the 28 items counted and summed.
     await items.getByRole("button", { name: "back" }).click();
+    const itemPages = ["", "?page=2", "?page=3"].map((q) => page.waitForResponse((r) => r.url().endsWith(`/raza/itemsindex/${id}${q}`)));
     await openTab(page, 2);
     const stock = page.locator('[data-screen="ItemsSection"]');
     await expect(stock.locator('[data-part="stock-row"]').first()).toContainText("Masala Tea");
     await expect(stock.locator('[data-kit="DefaultAppbar"]')).toHaveCount(0);
+    const served = (await Promise.all(itemPages.map(async (r) => ((await (await r).json()) as { responseData: { data: StockItem[] } }).responseData.data))).flat();
+    expect(served).toHaveLength(28);
+    await expect(stock.locator('[data-part="stock-row"]')).toHaveCount(28);
+    if (language === "en") await expect(stock.locator('[data-part="total-items"]')).toHaveText("Total Items : 28");
+    else await expect(stock.locator('[data-part="total-items"]')).toHaveText(/ : 28$/);
+    const sums = stockSums(served);
+    for (const [part, sum] of [["total-stock", sums.stock], ["total-buying", sums.buying], ["total-selling", sums.selling]] as const) {
+      await expect(stock.locator(`[data-part="${part}"]`)).toHaveText(new RegExp(` : ${sum.replace(".", "\\.")}\\D*$`));
+    }
     await shot(page, testInfo, `catalog-stock${suffix}`);
   });
 }
+
+test.describe("a later page that fails or cannot be read", () => {
+  // Twenty items a page: page 1 fills the screen, so a scroll to the end asks for page 2.
+  async function itemListAtItsEnd(page: Page) {
+    await page.request.post("/__control/reset", { data: { scenario: "catalog 1000" } });
+    const demo = await signInAsDemoShop(page);
+    await openTab(page, 1);
+    await page.locator('[data-screen="Product"] [data-part="card-product"]').click();
+    const items = await waitForRoute(page, "Products");
+    await expect(items).toHaveAttribute("data-route-phase", "entered");
+    const cells = items.locator('[data-part="product-cell"]');
+    await expect(cells).toHaveCount(20);
+    const list = items.locator('[data-part="refresh-list"]');
+    const pageTwo = `/api/v1/raza/itemsindex/${demo.shopId}?page=2`;
+    const pageThree = `/api/v1/raza/itemsindex/${demo.shopId}?page=3`;
+    // The later pages asked, by the page each names.
+    const asked = async () =>
+      (await log(page))
+        .filter((r) => r.method === "GET" && r.path === `/api/v1/raza/itemsindex/${demo.shopId}` && r.query?.page !== undefined)
+        .map((r) => `${r.path}?page=${String(r.query!.page)}`);
+    const toEnd = async () => {
+      // Up a little, then to the end: a scroll event that finds the end in view.
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
+      await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeGreaterThan(100);
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    };
+    return { items, cells, list, pageTwo, pageThree, asked, toEnd };
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test.afterEach(async ({ page }) => {
+    await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  });
+
+  test("page 2 answering 500 with the end on screen is asked once while 10 s pass; the next scroll to the end asks it again", async ({ page }) => {
+    const { items, cells, pageTwo, asked, toEnd } = await itemListAtItsEnd(page);
+    await page.request.post("/__control/script", { data: { method: "GET", path: pageTwo, status: 500, body: { message: "Server Error" }, times: 1_000_000 } });
+    await page.request.delete("/__control/log");
+    const failed = page.waitForResponse((r) => r.url().endsWith(pageTwo) && r.status() === 500);
+    await toEnd();
+    await failed;
+    await expect(items.locator('[data-part="more-spinner"]')).toHaveCount(0);
+    await expect(page.getByText("Something went wrong!").first()).toBeVisible();
+    await page.clock.runFor(10_000);
+    expect(await asked()).toEqual([pageTwo]);
+    await expect(cells).toHaveCount(20);
+
+    await page.request.delete("/__control/script");
+    await toEnd();
+    await expect(cells).toHaveCount(40);
+    expect((await asked()).slice(0, 2)).toEqual([pageTwo, pageTwo]);
+  });
+
+  test("page 2 unreadable and naming page 3: the next end reach asks page 2 again", async ({ page }) => {
+    const { cells, pageTwo, pageThree, asked, toEnd } = await itemListAtItsEnd(page);
+    const origin = new globalThis.URL(page.url()).origin;
+    await page.request.post("/__control/script", {
+      data: { method: "GET", path: pageTwo, body: { statusCode: "200", title: "OK", message: "Try later", responseData: { data: 42, next_page_url: `${origin}${pageThree}` } } },
+    });
+    await page.request.delete("/__control/log");
+    const unreadable = page.waitForResponse((r) => r.url().endsWith(pageTwo));
+    await toEnd();
+    await unreadable;
+    await expect(page.getByText("Try later")).toBeVisible();
+    await page.clock.runFor(10_000);
+    expect(await asked()).toEqual([pageTwo]);
+
+    await toEnd();
+    await expect(cells).toHaveCount(40);
+    expect((await asked()).slice(0, 2)).toEqual([pageTwo, pageTwo]);
+  });
+});
 
 /** A finger on `list`, 100 px below its top, drawn down `dy` px in 5 px steps; lifted once the list is armed. */
 async function pullDown(page: Page, list: Locator, dy: number): Promise<void> {

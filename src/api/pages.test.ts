@@ -61,10 +61,12 @@ describe("page follower", () => {
     const follower = new PageFollower(`${URL.Category}/7`);
     const first = await follower.load();
     expect([idsOf(first), first?.replaces]).toEqual([["1", "2"], true]);
+    follower.follow(first!);
     const got: Array<[string[] | null, boolean | undefined]> = [];
     while (follower.hasMore) {
       const p = await follower.more();
       got.push([idsOf(p), p?.replaces]);
+      follower.follow(p!);
     }
     expect(got).toEqual([
       [["3"], false],
@@ -87,7 +89,7 @@ describe("page follower", () => {
   ])("ends the list at a next page of %s", async (_what, next) => {
     replyByPage({ [LIST]: page([1], next(server.origin)) });
     const follower = new PageFollower(`${URL.Category}/7`);
-    await follower.load();
+    follower.follow((await follower.load())!);
     expect(follower.hasMore).toBe(false);
     expect(await follower.more()).toBeNull();
     expect(server.requests).toHaveLength(1);
@@ -100,7 +102,7 @@ describe("page follower", () => {
     const second = `${server.origin}${LIST}?page=2`;
     server.reply(LIST, (req) => (req.url === LIST ? { body: page([1], second) } : { body: page([2], null), holdUntil: held }));
     const follower = new PageFollower(`${URL.Category}/7`);
-    await follower.load();
+    follower.follow((await follower.load())!);
 
     const loading = follower.more();
     expect(follower.loading).toBe(true);
@@ -121,26 +123,36 @@ describe("page follower", () => {
       req.url === LIST ? { body: page([1], `${server.origin}${LIST}?page=2`) } : { body: page([2], null), holdUntil: held },
     );
     const follower = new PageFollower(`${URL.Category}/7`);
-    await follower.load();
+    follower.follow((await follower.load())!);
     const late = follower.more();
     const refreshed = await follower.load();
     release();
     expect(await late).toBeNull();
     expect(idsOf(refreshed)).toEqual(["1"]);
+    follower.follow(refreshed!);
     expect(follower.hasMore).toBe(true);
   });
 
-  it("keeps the way on when a further page fails, so the next scroll tries again", async () => {
+  it("keeps the address a page was asked at until its reader follows it: a failed or unread page is asked again", async () => {
     let fail = true;
+    const second = `${server.origin}${LIST}?page=2`;
     server.reply(LIST, (req) => {
-      if (req.url === LIST) return { body: page([1], `${server.origin}${LIST}?page=2`) };
-      return fail ? { status: 500, body: "{}" } : { body: page([2], null) };
+      if (req.url === LIST) return { body: page([1], second) };
+      return fail ? { status: 500, body: "{}" } : { body: page([2], `${server.origin}${LIST}?page=3`) };
     });
     const follower = new PageFollower(`${URL.Category}/7`);
-    await follower.load();
-    expect((await follower.more())?.answer.get("error")).toBe("Something went wrong!");
+    follower.follow((await follower.load())!);
+    const failed = (await follower.more())!;
+    expect(failed.answer.get("error")).toBe("Something went wrong!");
+    follower.follow(failed);
+    expect(follower.nextAddress).toBe(second);
     fail = false;
+    // Answered, naming page 3, but its reader could not read it: it is not followed.
     expect(idsOf(await follower.more())).toEqual(["2"]);
-    expect(follower.hasMore).toBe(false);
+    expect(follower.nextAddress).toBe(second);
+    const read = (await follower.more())!;
+    follower.follow(read);
+    expect(follower.nextAddress).toBe(`${server.origin}${LIST}?page=3`);
+    expect(server.requests.map((r) => r.url)).toEqual([LIST, `${LIST}?page=2`, `${LIST}?page=2`, `${LIST}?page=2`]);
   });
 });

@@ -8,6 +8,9 @@ export interface Page {
   answer: JsonObject;
   /** A first page (load or refresh) replaces the shown list; a further page is appended. */
   replaces: boolean;
+  /** The way on the answer names; taken only once the caller has read the page (`follow`). */
+  readonly next: string | null | undefined;
+  readonly generation: number;
 }
 
 /** Where the next page lies, or null on the last page or when the answer holds no paginator. */
@@ -32,6 +35,8 @@ function onApiOrigin(address: string): boolean {
  * Follows a paged list: the first page at the list's address, then each `next_page_url`
  * exactly as the server gave it, until the last page. One page at a time: asking for more
  * while a page or a refresh is loading asks nothing, and a refresh drops any older answer.
+ * The way on moves only when the caller says it could read the page (`follow`): a failed or
+ * unreadable page keeps the address it was asked at, so the next reach asks it again.
  */
 export class PageFollower {
   private next: string | null = null;
@@ -50,6 +55,11 @@ export class PageFollower {
     return this.next !== null;
   }
 
+  /** The address the next `more` asks, none on the last page. */
+  get nextAddress(): string | null {
+    return this.next;
+  }
+
   /** First load or refresh. Resolves null when a later refresh took over. */
   async load(): Promise<Page | null> {
     this.next = null;
@@ -62,16 +72,19 @@ export class PageFollower {
     return this.fetch(this.next, false);
   }
 
+  /** The page was read: the way on becomes the page it names (none when it names none). */
+  follow(page: Page): void {
+    if (page.generation !== this.generation || page.next === undefined) return;
+    this.next = this.followable(page.next);
+  }
+
   private async fetch(address: string, replaces: boolean): Promise<Page | null> {
     const generation = ++this.generation;
     this.inFlight++;
     try {
       const answer = await Api_Client.Request(address);
       if (generation !== this.generation) return null;
-      const next = nextPageOf(answer);
-      // A failed page keeps the way on, so the next scroll tries it again.
-      if (next !== undefined) this.next = this.followable(next);
-      return { answer, replaces };
+      return { answer, replaces, next: nextPageOf(answer), generation };
     } finally {
       this.inFlight--;
     }

@@ -206,4 +206,17 @@ export class AppConstant {
   static customerProfile: unknown = undefined;
   static selectedPeople: unknown = undefined;
   static fromHomeScreen = false;
+  /**
+   * The cash-book entry as it was when its person button opened a people list. Adding a person
+   * there ends on a new shell, whose entry takes the draft back (and the person from
+   * `selectedPeople`); none on every other way into the people lists.
+   */
+  static entryDraft: EntryDraft | null = null;
+}
+
+/** What an unsaved cash-book entry holds besides its person. */
+export interface EntryDraft {
+  amount: string;
+  kind: number;
+  note: string;
 }

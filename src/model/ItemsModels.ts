@@ -2,7 +2,7 @@ import { anyValue, integer, jsonReal, record, type RecordType, text } from "../c
 import { envelopeShape, errorValues } from "./Envelope";
 import { paginator } from "./Paginator";
 
-// The stock table: the first page of the items with their buying prices and units.
+// The stock table: the pages of the items with their buying prices and units.
 
 export const ItemsData = record({
   id: integer(),
@@ -24,7 +24,7 @@ export const ItemsData = record({
 });
 export type ItemsData = RecordType<typeof ItemsData>;
 
-// Plain addresses: the stock table reads one page, so a last page gives none.
+// Plain addresses: a last page gives none for the next page.
 export const ResponseData = paginator(ItemsData);
 export type ResponseData = RecordType<typeof ResponseData>;
 

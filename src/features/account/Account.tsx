@@ -94,6 +94,7 @@ export class _AccountState extends ScreenState {
   async goPage(entry: AccountModel): Promise<void> {
     if (entry.route === null) return;
     AppConstant.fromHomeScreen = false;
+    AppConstant.entryDraft = null;
     const result = await this.navigator.pushNamed(entry.route as "Profile");
     if (result === true && this.mounted) this.refreshController.requestRefresh();
   }

@@ -232,6 +232,27 @@ describe("the add-person form", () => {
     expect(shellTab()).toBe(tab);
   });
 
+  it.each<[string, { fromHome: boolean; draft: boolean }, { tab: string; picked: boolean }]>([
+    ["from the entry's person button: the new person waits in the pick slot", { fromHome: true, draft: true }, { tab: "0", picked: true }],
+    ["from the entry's links: no pick", { fromHome: true, draft: false }, { tab: "0", picked: false }],
+    ["from the account menu: no pick", { fromHome: false, draft: false }, { tab: "5", picked: false }],
+  ])("a stored person %s", async (_name, options, want) => {
+    await openForm(null, { fromHome: options.fromHome });
+    const draft = { amount: "520", kind: 2, note: "" };
+    AppConstant.entryDraft = options.draft ? draft : null;
+    server.reply(SIGNUP, { status: 200, body: SIGNED_UP() });
+    await book.type(q('input[name="first_name"]'), "A");
+    await book.type(q('input[name="last_name"]'), "B");
+    await save();
+    await book.until(() => book.fakes.documentDatabase.documents(PEOPLE).length === 1);
+    await book.clock.advance(2000);
+    await book.settle();
+    expect(shellTab()).toBe(want.tab);
+    expect(AppConstant.selectedPeople).toEqual(want.picked ? expect.objectContaining({ id: 501, first_name: "Server", last_name: "Name", peopleType: "C" }) : undefined);
+    // The draft is the new entry's to take.
+    expect(AppConstant.entryDraft).toEqual(options.draft ? draft : null);
+  });
+
   it("a known user: locked, no gender row, Save stores without registering", async () => {
     await openForm({ statusCode: "422", title: "x", message: "taken", responseData: JSON.parse(taken(7)).responseData });
     expect(q<HTMLInputElement>('input[name="first_name"]')?.value).toBe("Alpha");

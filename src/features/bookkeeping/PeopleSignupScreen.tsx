@@ -196,14 +196,15 @@ export class _ProfileState extends ScreenState<PeopleSignupArguments> {
     const person = this.person;
     if (!this.hasUser || person === null) return;
     this.setState(() => (this.loading = true));
+    let stored: KVPeople | null = null;
     try {
       await addPerson(
         () =>
-          KVPeople.make({
+          (stored = KVPeople.make({
             ...person,
             peopleType: this.props.peopleType,
             createdTime: Math.floor(clock().now()),
-          }),
+          })),
         { onRefused: (e) => this.showError(failureText(e)) },
       );
     } catch (e) {
@@ -212,6 +213,8 @@ export class _ProfileState extends ScreenState<PeopleSignupArguments> {
       return;
     }
     this.showSuccess(PERSON_SAVED);
+    // Added from the entry's person button: the entry opened anew takes this person as its pick.
+    if (AppConstant.entryDraft !== null && AppConstant.fromHomeScreen) AppConstant.selectedPeople = stored;
     this.setState(() => {
       this.loading = false;
       for (const c of [this.firstName, this.lastName, this.mobile]) c.text = "";

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConstant } from "../../config/AppConstant";
+import { rootNavigator } from "../../core/navigator";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { SignUp } from "../../config/SignUp";
 import { ALPHA, DAY_D, openBook, TX, type Book } from "./testing/bookFixture";
 import { TransactionScreen } from "./TransactionScreen";
@@ -59,6 +61,33 @@ describe("saving an entry", () => {
     await book.type(q('input[name="amount"]'), "50");
     await book.tap(q('[data-action="save"] [role="button"]'));
     expect(adds()[0].data).toMatchObject({ transactionType: 2, peopleID: 7, peopleName: "Alpha Beta", peopleType: "C" });
+  });
+
+  it("the person button leaves the entry's draft for the add-person road; back on the entry it is gone, and the links leave none", async () => {
+    await entry({ people: [ALPHA] });
+    await book.type(q('input[name="note"]'), "tea");
+    await book.type(q('input[name="amount"]'), "520");
+    await book.tap(q('[data-kind="2"]'));
+    await book.tap(q('[data-action="pick-person"]'));
+    expect(AppConstant.entryDraft).toEqual({ amount: "520", kind: 2, note: "tea" });
+    await book.tap(book.top().querySelector('[aria-label="back"]'));
+    expect(AppConstant.entryDraft).toBeNull();
+    await book.tap(q('[data-action="customers"]'));
+    expect(AppConstant.entryDraft).toBeNull();
+  });
+
+  it("an entry opened while a draft waits takes it back, with the slot's person picked, and saves them", async () => {
+    await entry({ people: [ALPHA] });
+    AppConstant.entryDraft = { amount: "520", kind: 2, note: "tea" };
+    AppConstant.selectedPeople = ALPHA;
+    startWithoutWaiting(rootNavigator().push(() => <TransactionScreen appBar={false} />), "a new entry");
+    await book.settle();
+    expect(AppConstant.entryDraft).toBeNull();
+    expect((q('input[name="amount"]') as HTMLInputElement).value).toBe("520");
+    expect(q('[data-kind="2"]')?.getAttribute("aria-pressed")).toBe("true");
+    expect(q('[data-part="person-name"]')?.textContent).toBe("Alpha Beta");
+    await book.tap(q('[data-action="save"] [role="button"]'));
+    expect(adds().map((a) => a.data)).toEqual([expect.objectContaining({ amount: 520, transactionType: 2, peopleID: 7, peopleName: "Alpha Beta", peopleType: "C", note: "tea" })]);
   });
 
   it.each<[string, string, number | null]>([

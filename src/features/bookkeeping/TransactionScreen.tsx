@@ -4,7 +4,7 @@ import { clock } from "../../core/clock";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { AppConstant } from "../../config/AppConstant";
+import { AppConstant, type EntryDraft } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { SignUp } from "../../config/SignUp";
 import { Themes } from "../../config/Themes";
@@ -62,8 +62,24 @@ export class _TransactionScreenState extends ScreenState<TransactionScreenProps>
   showTotals = false;
 
   override initState(): void {
+    const draft = AppConstant.entryDraft;
+    if (draft !== null) {
+      AppConstant.entryDraft = null;
+      this.restore(draft);
+    }
     this.amountController.addListener(this.redraw);
     startWithoutWaiting(this.getTodayTransactionList(), "today's totals");
+  }
+
+  /** The entry as it was before a person was added from its person button, with that person picked. */
+  private restore(draft: EntryDraft): void {
+    this.amountController.text = draft.amount;
+    this.noteController.text = draft.note;
+    this.selectedKind = draft.kind;
+    const type = this.neededType;
+    this.buttonLabel = personButtonLabel(type, main.language);
+    this.showPeopleRow = type !== null;
+    this.takeSlot();
   }
 
   private readonly redraw = () => this.setState(() => undefined);
@@ -117,7 +133,13 @@ export class _TransactionScreenState extends ScreenState<TransactionScreenProps>
 
   async openPeople(pickMode: boolean, type: PeopleType): Promise<void> {
     AppConstant.fromHomeScreen = true;
+    // A person added from the picker ends on a new shell: the draft lets its entry go on from here.
+    AppConstant.entryDraft = pickMode ? { amount: this.amountController.text, kind: this.selectedKind, note: this.noteController.text } : null;
     await this.navigator.pushNamed(peopleRoute(type), { pickMode });
+    // The add-person road replaces the whole stack, this screen's route too: the draft stays for
+    // the entry of the new shell.
+    if (this.isDisposed || this.route?.isActive === false) return;
+    AppConstant.entryDraft = null;
     if (pickMode) this.setState(() => this.takeSlot());
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Helper } from "../../config/Helper";
 import { BN } from "../../language/BN";
-import {bannerTexts, item, pageAnswer, SHOP_ID } from "./testing/catalogBench";
+import { apiUrl, bannerTexts, item, pageAnswer, SHOP_ID } from "./testing/catalogBench";
 import { bench, gets, ITEMS, must, push, server, tap, top, withCatalogSuite } from "./testing/catalogSuite";
 
 withCatalogSuite();
@@ -175,6 +175,54 @@ describe("the stock table", () => {
     expect(bannerTexts()).toEqual(want.banner ?? []);
     // The route has its app bar, whose back closes it.
     expect(must('[data-screen="ItemsSection"] [data-kit="DefaultAppbar"]').textContent).toBe("Items");
+  });
+
+  const ZEROS = ["Total Items : 0", "Total Items Stock : 0.0", "Total Buying Price : 0.0৳", "Total Selling Price : 0.0৳"];
+  const at = (page: number) => apiUrl(server, `raza/itemsindex/${SHOP_ID}?page=${page}`);
+  const row = (id: number, stock: number | string, buying: number | string, selling: number | string) =>
+    stockRow({ id, item_name: `I${id}`, item_stock: stock, buying_price: buying, item_price: selling });
+  it.each<[string, () => Record<string, { status?: number; body: string }>, { asked: string[]; totals: string[]; names: string[]; banner?: string[] }]>([
+    [
+      "three pages: every row counted, summed exactly",
+      () => ({
+        "": { body: pageAnswer([row(1, 1, "0.1", "0.7")], at(2)) },
+        "?page=2": { body: pageAnswer([row(2, 1, "0.2", "0.1"), row(3, 3, "0.1", "1.1")], at(3)) },
+        "?page=3": { body: pageAnswer([row(4, "0.5", 4, 8)], null) },
+      }),
+      {
+        asked: ["", "?page=2", "?page=3"],
+        totals: ["Total Items : 4", "Total Items Stock : 5.5", "Total Buying Price : 2.6৳", "Total Selling Price : 8.1৳"],
+        names: ["I1", "I2", "I3", "I4"],
+      },
+    ],
+    [
+      "a page that points back to one already read ends the walk",
+      () => ({
+        "": { body: pageAnswer([row(1, 2, 1, 2)], at(2)) },
+        "?page=2": { body: pageAnswer([row(2, 1, 1, 2)], at(2)) },
+      }),
+      { asked: ["", "?page=2"], totals: ["Total Items : 2", "Total Items Stock : 3.0", "Total Buying Price : 3.0৳", "Total Selling Price : 6.0৳"], names: ["I1", "I2"] },
+    ],
+    [
+      "a failed later page: the banner, no rows and no partial totals",
+      () => ({ "": { body: pageAnswer([row(1, 2, 1, 2)], at(2)) }, "?page=2": { status: 500, body: "{}" } }),
+      { asked: ["", "?page=2"], totals: ZEROS, names: [], banner: ["Something went wrong!"] },
+    ],
+    [
+      "an unreadable later page: the same",
+      () => ({ "": { body: pageAnswer([row(1, 2, 1, 2)], at(2)) }, "?page=2": { body: '{"title":"OK","message":"","responseData":{"data":42}}' } }),
+      { asked: ["", "?page=2"], totals: ZEROS, names: [], banner: ["Something went wrong!"] },
+    ],
+  ])("%s", async (_name, answers, want) => {
+    const pages = answers();
+    server.reply(ITEMS, (req) => pages[req.url.slice(ITEMS.length)] ?? { status: 404, body: "{}" });
+    await push("Items");
+    await bench.until(() => document.querySelector('[data-part="stock-table"]') !== null && gets(ITEMS).length === want.asked.length);
+    await bench.settle();
+    expect(gets(ITEMS).map((r) => r.url.slice(ITEMS.length))).toEqual(want.asked);
+    expect(totals()).toEqual(want.totals);
+    expect(cells().map((c) => c[1])).toEqual(want.names);
+    expect(bannerTexts()).toEqual(want.banner ?? []);
   });
 
   it("the heading row is blue-grey with white captions, and white while a pointer is over it", async () => {

@@ -1,10 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client, type UploadFile } from "../../api/Api_Client";
-import { anyAnswer, itemSaveFailureMessage, pageFailureMessage, readAnswer, titledOk, type Outcome } from "../../api/answers";
-import { PageFollower } from "../../api/pages";
+import { itemSaveFailureMessage, pageFailureMessage, readAnswer, titledOk, type Outcome } from "../../api/answers";
 import { URL } from "../../api/URL";
-import { textFormOf, type JsonReader, type JsonValue } from "../../core/json";
+import { textFormOf, type JsonValue } from "../../core/json";
 import type { RouteHandle } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
@@ -25,6 +24,7 @@ import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { AddonDialog } from "./AddonDialog";
+import { loadAllPages } from "./allPages";
 import { CaptionBox } from "./formKit";
 import { AddCircleOutlineIcon, TEAL, textButton } from "./PagedListView";
 import { shopId } from "./shop";
@@ -32,26 +32,6 @@ import { shopId } from "./shop";
 /** A value of the server as a field's text: what it sent, or empty for none. */
 export function fieldText(value: JsonValue | undefined): string {
   return value === null || value === undefined ? "" : textFormOf(value);
-}
-
-/** Every page of a list, following `next_page_url` to the last; a failed page fails the whole. */
-export async function loadAllPages<M, E>(
-  firstPage: string,
-  reader: JsonReader<M>,
-  entriesOf: (record: M) => E[] | null | undefined,
-): Promise<{ ok: true; entries: E[] } | { ok: false; outcome: Outcome<M> | null }> {
-  const follower = new PageFollower(firstPage);
-  const entries: E[] = [];
-  let page = await follower.load();
-  while (page !== null) {
-    const outcome = readAnswer(page.answer, { succeeds: anyAnswer, reader });
-    const list = outcome.kind === "read" ? entriesOf(outcome.record) : null;
-    if (list == null) return { ok: false, outcome };
-    entries.push(...list);
-    if (!follower.hasMore) return { ok: true, entries };
-    page = await follower.more();
-  }
-  return { ok: false, outcome: null };
 }
 
 /**

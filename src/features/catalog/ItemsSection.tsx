@@ -1,8 +1,7 @@
 import { useState, type CSSProperties } from "react";
-import { Api_Client } from "../../api/Api_Client";
-import { anyAnswer, readAnswer } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { isJsonObject, jsonKindOf, textFormOf, type JsonValue } from "../../core/json";
+import { addDecimal, decimalText, multiplyDecimal, parseDecimal, ZERO, type Decimal } from "../../core/decimal";
 import { useScreenState } from "../../core/hooks";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { main } from "../../config/main";
@@ -12,24 +11,22 @@ import { ItemsModels, type ItemsData } from "../../model/ItemsModels";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { ScreenState } from "../../ui/ScreenState";
+import { loadAllPages } from "./allPages";
 import { shopId } from "./shop";
 
 export interface ItemsSectionProps {
   showAppBar: boolean;
 }
 
-/** A value of a row as a number for the sums: numbers and numeric texts by their value, else 0. */
-export function amountOf(value: JsonValue | undefined): number {
-  if (value === null || value === undefined || typeof value === "boolean" || Array.isArray(value) || isJsonObject(value)) return 0;
-  const text = typeof value === "string" ? value.trim() : value.toString();
-  if (text === "") return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+/** A value of a row as an exact amount for the sums: numbers and numeric texts by their value, else 0. */
+export function amountOf(value: JsonValue | undefined): Decimal {
+  if (value === null || value === undefined || typeof value === "boolean" || Array.isArray(value) || isJsonObject(value)) return ZERO;
+  return parseDecimal(textFormOf(value)) ?? ZERO;
 }
 
-/** A sum in its shortest form, always with a fractional part (0.0, 12.0, 12.5). */
-export function sumText(sum: number): string {
-  return Number.isInteger(sum) ? sum.toFixed(1) : String(sum);
+/** A sum in its shortest exact form, always with a fractional part (0.0, 12.0, 12.5). */
+export function sumText(sum: Decimal): string {
+  return decimalText(sum);
 }
 
 /** A cell: the value in the form it came in; none shows empty. */
@@ -40,21 +37,21 @@ export function cellText(value: JsonValue | undefined): string {
 
 export interface StockTotals {
   count: number;
-  stock: number;
-  buying: number;
-  selling: number;
+  stock: Decimal;
+  buying: Decimal;
+  selling: Decimal;
 }
 
-/** The three sums over the rows, added in row order. */
+/** The three sums over the rows, exact, added in row order. */
 export function stockTotals(rows: readonly ItemsData[]): StockTotals {
-  let stock = 0.0;
-  let buying = 0.0;
-  let selling = 0.0;
+  let stock = ZERO;
+  let buying = ZERO;
+  let selling = ZERO;
   for (const row of rows) {
     const s = amountOf(row.item_stock);
-    stock += s;
-    buying += s * amountOf(row.buying_price);
-    selling += s * amountOf(row.item_price);
+    stock = addDecimal(stock, s);
+    buying = addDecimal(buying, multiplyDecimal(s, amountOf(row.buying_price)));
+    selling = addDecimal(selling, multiplyDecimal(s, amountOf(row.item_price)));
   }
   return { count: rows.length, stock, buying, selling };
 }
@@ -65,27 +62,23 @@ export function statusWord(status: number | null): string {
 }
 
 export class _ItemsSectionState extends ScreenState<ItemsSectionProps> {
-  model: ItemsModels | null = null;
+  /** Every item of the shop, over all pages; none until all of them are in. */
+  rows: ItemsData[] = [];
   loading = false;
 
   override initState(): void {
     startWithoutWaiting(this.getItems(), "loading the stock table");
   }
 
-  get rows(): ItemsData[] {
-    return this.model?.responseData?.data ?? [];
-  }
-
+  /** Reads every page before it shows anything: totals over part of the stock would be wrong. */
   async getItems(): Promise<void> {
     this.setState(() => {
       this.loading = true;
     });
-    const answer = await Api_Client.Request(`${URL.ITEMS_URL}${shopId()}`);
-    const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: ItemsModels });
-    const readable = outcome.kind === "read" && outcome.record.responseData?.data != null;
-    if (!readable && outcome.kind !== "expired") this.showError(main.language.Something_went_wrong);
+    const loaded = await loadAllPages(`${URL.ITEMS_URL}${shopId()}`, ItemsModels, (r) => r.responseData?.data);
+    if (!loaded.ok && loaded.outcome?.kind !== "expired") this.showError(main.language.Something_went_wrong);
     this.setState(() => {
-      this.model = readable && outcome.kind === "read" ? outcome.record : null;
+      this.rows = loaded.ok ? loaded.entries : [];
       this.loading = false;
     });
   }
@@ -102,7 +95,7 @@ const BLUE_GREY = "#607D8B";
 const cell: CSSProperties = { padding: "8px 5px", fontSize: 13, color: Themes.Text_Color.css, borderBottom: "1px solid rgba(0,0,0,0.12)" };
 const clip: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: 80 };
 
-/** The stock table: the first page of the items with their totals. */
+/** The stock table: every item of the shop with the totals over them. */
 export function ItemsSection(props: ItemsSectionProps) {
   const s = useScreenState(_ItemsSectionState, props);
   const t = useTexts();

@@ -138,6 +138,25 @@ describe.each(lists)("the $name list", (c) => {
     s.dispose();
   });
 
+  it("an unreadable page 2 that names page 3 keeps its address: the next reach asks page 2 again, not page 3", async () => {
+    let unreadable = true;
+    server.reply(path(c.first), (req) => {
+      if (!req.url.endsWith("page=2")) return { body: pageAnswer([c.entry(1)], page2()) };
+      if (unreadable) return { body: JSON.stringify({ title: "OK", message: "", responseData: { data: 42, next_page_url: page3() } }) };
+      return { body: pageAnswer([c.entry(2)], null) };
+    });
+    const s = c.make();
+    await s.list.start();
+    s.list.reachEnd();
+    await bench.until(() => !s.list.isLoading);
+    expect([ids(s.list), s.list.nextUrl]).toEqual([[1], page2()]);
+    unreadable = false;
+    s.list.reachEnd();
+    await bench.until(() => ids(s.list).length === 2);
+    expect(gets(c.first).map((r) => r.url)).toEqual([path(c.first), `${path(c.first)}?page=2`, `${path(c.first)}?page=2`]);
+    s.dispose();
+  });
+
   it("a pull-down while page 2 is held drops page 2 whole; the next end asks page 2 again", async () => {
     const { held, release } = gate();
     let heldOnce = false;

@@ -30,6 +30,8 @@ export interface ShownList {
   readonly isLoading: boolean;
   readonly showsSkeleton: boolean;
   readonly showsMoreSpinner: boolean;
+  /** Counts the readable pages drawn: the end is looked for again after each, and only then. */
+  readonly pagesRead: number;
   readonly refreshController: RefreshController;
   reachEnd(): void;
 }
@@ -47,6 +49,7 @@ export class PagedList<M, E extends object> implements ShownList {
   isLoaded = false;
   /** Bumped by every restart. */
   generation = 0;
+  pagesRead = 0;
   readonly refreshController: RefreshController;
   private follower: PageFollower;
   /** Each entry's place in the page that brought it, for the entrance of appended cells. */
@@ -160,7 +163,9 @@ export class PagedList<M, E extends object> implements ShownList {
       if (this.isFirstPage || current === null) this.record = read;
       else current.push(...pageEntries);
       this.nextUrl = nextPageText(read);
+      this.follower.follow(page);
       this.isFirstPage = false;
+      this.pagesRead++;
       this.options.onReadable?.(this.record!);
     }
     this.isLoaded = true;

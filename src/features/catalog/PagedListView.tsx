@@ -67,10 +67,13 @@ export function PagedListView({ screen, title, list, skeleton, body, fab }: Page
     return () => root.removeEventListener("scroll", onScroll, true);
   }, []);
 
-  // After each drawing of a readable page: a short page leaves the end in view. An observer
-  // answers once the browser has laid the page out, so drawing a page forces no layout of its own.
+  // After each drawing of a readable page, or of a list made shorter: a short page leaves the end
+  // in view. Not after a failed page: its end is asked again by the next scroll or pull, else a
+  // failing page with the end in view would be asked again as soon as each answer is drawn. An
+  // observer answers once the browser has laid the page out, so drawing forces no layout of its own.
   const entries = list.entries;
   const count = entries?.length ?? -1;
+  const pagesRead = list.pagesRead;
   useEffect(() => {
     if (!list.isLoaded || list.isLoading) return;
     const end = sentinel.current;
@@ -88,7 +91,8 @@ export function PagedListView({ screen, title, list, skeleton, body, fab }: Page
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [count, list.isLoaded, list.isLoading, list]);
+    // The loading flags are read, not followed: their change alone (a failed page) checks nothing.
+  }, [count, pagesRead, list]);
 
   return (
     <div data-screen={screen} ref={frame} style={{ display: "flex", flexDirection: "column", height: "100%", background: Themes.Background.css }}>

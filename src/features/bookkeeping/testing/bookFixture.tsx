@@ -125,6 +125,7 @@ export async function openBook(screen: () => ReactNode, options: BookOptions = {
   SignUp.Loading = false;
   SignUp.enable_validation = false;
   AppConstant.selectedPeople = undefined;
+  AppConstant.entryDraft = null;
   const prefs = new SessionPreferences(fakes.preferences, fakes.secureStore);
   await prefs.load();
   if (options.auth !== false) await prefs.setString(AppConstant.Share_Auth, AUTH_TEXT);
