@@ -1,4 +1,4 @@
-import "./platform/sqlEngineStart";
+import "./app/earlyStart";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/700.css";
 import "@fontsource/noto-sans-bengali/400.css";
