@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { importAfterFirstFrame } from "../core/firstFrame";
 import { lazyPart } from "../core/lazyPart";
 import {
   installPlatform,
@@ -44,23 +45,24 @@ import {
 import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
 
 // The modules of the services the first frame does without: each comes at its service's first
-// call (or ahead, with the idle prefetch), and with it its plugin's registration.
+// call (or ahead, with the idle prefetch), never before the first frame, and with it its
+// plugin's registration.
 const modules = {
-  keepAwake: lazyPart("the keep-awake service", () => import("./keepAwake")),
-  pushMessaging: lazyPart("push messaging", () => import("./pushMessaging")),
-  localNotifications: lazyPart("local notifications", () => import("./localNotifications")),
-  urlLauncher: lazyPart("the URL launcher", () => import("./urlLauncher")),
-  appControl: lazyPart("the app control", () => import("./appControl")),
-  imagePicker: lazyPart("the image picker", () => import("./imagePicker")),
-  speech: lazyPart("speech recognition", () => import("./speech")),
-  share: lazyPart("the share sheet", () => import("./share")),
-  elementCapture: lazyPart("the element capture", () => import("./elementCapture")),
-  files: lazyPart("the documents folder", () => import("./files")),
-  gallery: lazyPart("the gallery", () => import("./gallery")),
-  deviceInfo: lazyPart("the device facts", () => import("./deviceInfo")),
-  permissions: lazyPart("the permissions", () => import("./permissions")),
-  location: lazyPart("the location", () => import("./location")),
-  geocoder: lazyPart("the geocoder", () => import("./geocoding")),
+  keepAwake: lazyPart("the keep-awake service", importAfterFirstFrame(() => import("./keepAwake"))),
+  pushMessaging: lazyPart("push messaging", importAfterFirstFrame(() => import("./pushMessaging"))),
+  localNotifications: lazyPart("local notifications", importAfterFirstFrame(() => import("./localNotifications"))),
+  urlLauncher: lazyPart("the URL launcher", importAfterFirstFrame(() => import("./urlLauncher"))),
+  appControl: lazyPart("the app control", importAfterFirstFrame(() => import("./appControl"))),
+  imagePicker: lazyPart("the image picker", importAfterFirstFrame(() => import("./imagePicker"))),
+  speech: lazyPart("speech recognition", importAfterFirstFrame(() => import("./speech"))),
+  share: lazyPart("the share sheet", importAfterFirstFrame(() => import("./share"))),
+  elementCapture: lazyPart("the element capture", importAfterFirstFrame(() => import("./elementCapture"))),
+  files: lazyPart("the documents folder", importAfterFirstFrame(() => import("./files"))),
+  gallery: lazyPart("the gallery", importAfterFirstFrame(() => import("./gallery"))),
+  deviceInfo: lazyPart("the device facts", importAfterFirstFrame(() => import("./deviceInfo"))),
+  permissions: lazyPart("the permissions", importAfterFirstFrame(() => import("./permissions"))),
+  location: lazyPart("the location", importAfterFirstFrame(() => import("./location"))),
+  geocoder: lazyPart("the geocoder", importAfterFirstFrame(() => import("./geocoding"))),
 };
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */

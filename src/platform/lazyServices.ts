@@ -1,3 +1,4 @@
+import { importAfterFirstFrame } from "../core/firstFrame";
 import { lazyPart } from "../core/lazyPart";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import type {
@@ -25,8 +26,8 @@ import type { DocumentDatabaseSettings } from "./documentDatabase";
 // call, or ahead by the idle prefetch of the lazy parts, so it stays out of what the first frame
 // loads.
 
-const documentStore = lazyPart("the cash book's store", () => import("./documentDatabase"));
-const webViews = lazyPart("the web view", () => import("./webView"));
+const documentStore = lazyPart("the cash book's store", importAfterFirstFrame(() => import("./documentDatabase")));
+const webViews = lazyPart("the web view", importAfterFirstFrame(() => import("./webView")));
 
 /** Builds once, from the first call on; a failed load is forgotten, so the next call asks again. */
 function once<T>(build: () => Promise<T>): () => Promise<T> {
