@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative, sep } from "node:path";
 import { contentPolicyPlugin } from "./scripts/contentPolicy.mjs";
+import { dropDebugCallsPlugin } from "./scripts/dropDebugCalls.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -77,7 +78,7 @@ function preloadSqlEngine(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chunkMap(), preloadSqlEngine(), contentPolicyPlugin()],
+  plugins: [react(), dropDebugCallsPlugin(), chunkMap(), preloadSqlEngine(), contentPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? buildNumber(pkg.version)),

@@ -90,12 +90,19 @@ export class SqlJsStore implements SqlStore {
       }
       db = new SQL.Database(stored?.bytes);
       const handle = new SqlJsDatabase(db, file, version);
-      if (!stored || stored.version < version) {
-        // First open (or a file from an older schema): the version is written into the file.
-        db.run(`PRAGMA user_version = ${version}`);
-        await file.save(db.export(), version);
+      // First open (or a file from an older schema): the version is written into the file.
+      const newVersion = !stored || stored.version < version;
+      if (newVersion) db.run(`PRAGMA user_version = ${version}`);
+      // The open action's statements are written back once, with the version, when the open
+      // ends: a start-up that makes its tables waits for one write, not one per statement.
+      handle.holdWrites = true;
+      try {
+        await onOpen?.(handle);
+      } finally {
+        handle.holdWrites = false;
       }
-      await onOpen?.(handle);
+      const bytes = db.export();
+      if (newVersion || !sameBytes(bytes, stored.bytes)) await file.save(bytes, version);
       return handle;
     } catch (e) {
       db?.close();
@@ -105,8 +112,16 @@ export class SqlJsStore implements SqlStore {
   }
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 class SqlJsDatabase implements SqlDatabase {
   private closed = false;
+  /** While true (during the open action), statements are not written back one by one. */
+  holdWrites = false;
 
   constructor(
     private readonly db: Database,
@@ -118,6 +133,7 @@ class SqlJsDatabase implements SqlDatabase {
     this.ensureOpen();
     if (params && params.length > 0) this.db.run(sql, params.map(toSqlValue));
     else this.db.run(sql);
+    if (this.holdWrites) return;
     await this.file.save(this.db.export(), this.version);
   }
 
