@@ -2,39 +2,16 @@ import { importAfterFirstFrame } from "../../core/firstFrame";
 import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
-import { platform, type Preferences } from "../../platform/registry";
-import { SessionPreferences } from "../../platform/sessionPreferences";
-import { AppConnectivity, type ConnectivityEvent } from "../../config/AppConnectivity";
-import { AppConstant } from "../../config/AppConstant";
+import { platform } from "../../platform/registry";
+import type { ConnectivityEvent } from "../../config/AppConnectivity";
 import { main } from "../../config/main";
 import type { CountryDataProvider } from "../../config/Providers";
 import type { AppLanguage } from "../../language/AppLanguage";
-import { LocaleHelper } from "../../language/LocaleHelper";
-import { setLocale } from "../../language/languageSelection";
-import { URL } from "../../api/URL";
 import { ScreenState } from "../../ui/ScreenState";
 import { LogoAnimation } from "./logoAnimation";
 
-/** The steps after the first frame: fetched as the splash starts, or ahead by a test. */
+/** The steps: fetched once the splash's first frame is drawn (their code is not needed for it). */
 export const splashSteps = lazyPart("the splash screen's steps", importAfterFirstFrame(() => import("./splashSteps")));
-
-// The listing address as the build gives it: each run appends the package name to this, not
-// to what an earlier run (before a restart of the UI tree) made of it.
-const LISTING_ADDRESS_AT_START = URL.AppDownloadLink;
-
-// One preferences object per platform store for the whole process: a restart of the UI tree
-// loads the same store again.
-const preferenceStores = new WeakMap<Preferences, SessionPreferences>();
-
-function appPreferences(): SessionPreferences {
-  const plain = platform.preferences;
-  let prefs = preferenceStores.get(plain);
-  if (prefs === undefined) {
-    prefs = new SessionPreferences(plain, platform.secureStore);
-    preferenceStores.set(plain, prefs);
-  }
-  return prefs;
-}
 
 export interface SplashScreenProps {
   countryData: CountryDataProvider;
@@ -49,7 +26,6 @@ export interface SplashScreenProps {
  * modules beside this one; this class runs them in their order and keeps the screen's state.
  */
 export class _SplashScreenState extends ScreenState<SplashScreenProps> {
-  readonly appConnectivity = AppConnectivity._instance;
   /** True while a settings attempt is under way or has succeeded; false after a failure. */
   retryGuard = true;
   /** The logo's curve value, 0 to 1. */
@@ -66,15 +42,20 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
   private alertOpen = false;
 
   override initState(): void {
-    // The platform word; the browser build is served as Android.
-    if (platform.name === "android" || platform.name === "web") URL.device_type = AppConstant.Android;
-    else if (platform.name === "ios") URL.device_type = AppConstant.iOS;
-    this.prefsReady = this.loadPreferences();
     this.logo.forward();
-    this.deviceInfoReady = this.getDeviceInfo().catch((e: unknown) => logger.error("package information", e));
-    this.stopListening = this.appConnectivity.myStream.listen((event) => this.onConnectivity(event));
-    startWithoutWaiting(this.appConnectivity.initialise(), "connectivity watcher");
-    // Settings, then versions and navigation, follow one from the other; countries run apart.
+    startWithoutWaiting(this.start(), "splash screen");
+  }
+
+  /** Starts the steps together, once their code is there; settings lead to versions and the navigation. */
+  private async start(): Promise<void> {
+    const steps = await splashSteps.load();
+    if (this.isDisposed) return;
+    steps.applyDeviceType();
+    this.prefsReady = steps.loadPreferences(this.props.appLanguage);
+    this.deviceInfoReady = steps.getDeviceInfo().catch((e: unknown) => logger.error("package information", e));
+    const connectivity = steps.AppConnectivity._instance;
+    this.stopListening = connectivity.myStream.listen((event) => this.onConnectivity(event));
+    startWithoutWaiting(connectivity.initialise(), "connectivity watcher");
     startWithoutWaiting(this.getAppSettings(), "settings step");
     startWithoutWaiting(this.getCountries(), "country list");
   }
@@ -84,32 +65,6 @@ export class _SplashScreenState extends ScreenState<SplashScreenProps> {
     this.stopListening = null;
     this.logo.stop();
     super.dispose();
-  }
-
-  private async loadPreferences(): Promise<void> {
-    const prefs = appPreferences();
-    try {
-      await Promise.all([prefs.load(), LocaleHelper.loadPacks()]);
-    } catch (e) {
-      logger.error("the preferences could not be loaded", e);
-      return;
-    }
-    main.prefs = prefs;
-    // The stored language, or the current one stored.
-    await setLocale(prefs, this.props.appLanguage);
-  }
-
-  /** The installed package: versions, and the listing address of this app. */
-  async getDeviceInfo(): Promise<void> {
-    const info = await platform.packageInfo.fromPlatform();
-    main.packageInfo = info;
-    main.appVersion = info.version;
-    main.appBuildNumber = info.buildNumber;
-    URL.AppDownloadLink = `${LISTING_ADDRESS_AT_START}${info.packageName}`;
-    logger.debug(`appVersion = ${info.version}`);
-    logger.debug(`appBuildNumber = ${info.buildNumber}`);
-    logger.debug(`appPackageName = ${info.packageName}`);
-    logger.debug(`AppDownloadLink = ${URL.AppDownloadLink}`);
   }
 
   /** A network event: after a failed or refused settings attempt, mobile or Wi-Fi asks once more. */
