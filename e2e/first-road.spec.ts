@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import { expect, test } from "./test";
 import { builtChunks, distDir, firstRoad } from "./builtApp";
+import { waitForRoute } from "./pages";
 import { blankGzip, describeVerdict, judge, productionBuild, readRecord, roadChunks, writeRecord } from "./firstFrameBudget";
 
 // What the built app loads before its first frame: React, the start-up and the splash screen.
@@ -49,6 +50,29 @@ for (const { what, pattern, builtToday } of leftOut) {
     if (builtToday) expect(laterModules.filter((m) => pattern.test(m))).not.toEqual([]);
   });
 }
+
+test("the SQL engine is fetched from the page's first moment, once, and compiled from that fetch", async ({ page }) => {
+  const entry = builtChunks().find((c) => c.isEntry)!.file;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${entry}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const engine = page.waitForRequest(/\/sql-wasm[^/]*\.wasm$/);
+  await page.goto("/", { waitUntil: "commit" });
+  // Asked for while no script of the app has run yet.
+  await engine;
+  release();
+  await waitForRoute(page, "OnBoard", 15_000);
+  const fetches = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => /\/sql-wasm[^/]*\.wasm$/.test(e.name))
+      .map((e) => (e as PerformanceResourceTiming).initiatorType),
+  );
+  expect(fetches).toEqual(["link"]);
+});
 
 test.describe("the first frame's bytes in a production build", () => {
   test.describe.configure({ mode: "serial" });
