@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative, sep } from "node:path";
 import { contentPolicyPlugin } from "./scripts/contentPolicy.mjs";
+import { dropDebugCallsPlugin } from "./scripts/dropDebugCalls.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -50,8 +51,34 @@ function chunkMap(): Plugin {
   };
 }
 
+/**
+ * Names the SQL engine's WebAssembly in the page's head, so that the browser fetches it from the
+ * page's first moment; the entry then compiles it from that fetch. (`as="fetch"` falls under
+ * `connect-src 'self'`, and `crossorigin` matches the engine's own fetch, so it is used once.)
+ */
+function preloadSqlEngine(): Plugin {
+  return {
+    name: "kivora-preload-sql-engine",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const wasm = Object.keys(ctx.bundle ?? {}).filter((file) => /(^|\/)sql-wasm[^/]*\.wasm$/.test(file));
+        if (wasm.length !== 1) throw new Error(`the build should hold one SQL engine file, found ${wasm.length}`);
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href: `/${wasm[0]}`, as: "fetch", type: "application/wasm", crossorigin: "" },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), chunkMap(), contentPolicyPlugin()],
+  plugins: [react(), dropDebugCallsPlugin(), chunkMap(), preloadSqlEngine(), contentPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? buildNumber(pkg.version)),

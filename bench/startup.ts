@@ -15,7 +15,7 @@ import { chromiumArgs, findChromium } from "../e2e/chromium";
 const RUNS = 7;
 const MARK = "kivora:first-frame";
 // Ratios app/blank the start is held to.
-const TARGETS = { firstPaintMs: 1.5, firstFrameMs: 2.5, js: 2.5 } as const;
+const TARGETS = { firstPaintMs: 1.5, firstFrameMs: 2.2, js: 2.0 } as const;
 const MARK_TIMEOUT_MS = 60_000;
 const root = join(import.meta.dirname, "..");
 

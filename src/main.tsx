@@ -1,13 +1,15 @@
-import "./platform/sqlEngineStart";
+import "./app/earlyStart";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/700.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/700.css";
 import "./app/global.css";
 import { createRoot } from "react-dom/client";
+import { afterFirstFrame, firstFrameDrawn } from "./core/firstFrame";
 import { loadAllParts, whenIdle } from "./core/lazyPart";
 import { logger } from "./core/logger";
 import { main } from "./app/startup";
+import { LocaleHelper } from "./language/LocaleHelper";
 
 const container = document.getElementById("root");
 if (container === null) throw new Error("the page has no #root element");
@@ -17,6 +19,9 @@ async function boot(root: HTMLElement): Promise<void> {
     const { devPageFor } = await import("./app/dev/DevPages");
     const page = devPageFor(location.pathname);
     if (page) {
+      // A development page is no first frame to keep code back for; its texts need the packs.
+      firstFrameDrawn();
+      await LocaleHelper.loadPacks();
       createRoot(root).render(page());
       return;
     }
@@ -27,7 +32,8 @@ async function boot(root: HTMLElement): Promise<void> {
   }
   await main({ container: root });
   // Everything the first frame left out is fetched ahead, so that later screens open at once,
-  // also once the network has gone.
+  // also once the network has gone; not before that frame, which must not wait for it.
+  await afterFirstFrame();
   whenIdle(() => {
     void loadAllParts().then(() => performance.mark("kivora:prefetched"));
   });

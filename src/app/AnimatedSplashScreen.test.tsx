@@ -6,7 +6,7 @@ import { main } from "../config/main";
 import { useCountryDataProvider, type CountryDataProvider } from "../config/Providers";
 import type { PlatformName } from "../platform/registry";
 import { URL } from "../api/URL";
-import { easeOut } from "./AnimatedSplashScreen";
+import { easeOut } from "./splash/logoAnimation";
 import {
   API,
   COUNTRIES_PATH,

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
+import { firstFrameDrawn } from "../core/firstFrame";
 import { RestartWrapper } from "../core/RestartWrapper";
 import { ProviderScope, ProviderScopeContext } from "../config/Providers";
 import { ErrorBoundary } from "./ErrorBoundary";
@@ -14,7 +15,10 @@ export function AppRoot() {
     for (const [k, v] of Object.entries(themeCssVariables())) root.style.setProperty(k, v);
     if (!firstFrameMarked) {
       firstFrameMarked = true;
-      requestAnimationFrame(() => performance.mark("kivora:first-frame"));
+      requestAnimationFrame(() => {
+        performance.mark("kivora:first-frame");
+        firstFrameDrawn();
+      });
     }
   }, []);
   return (

@@ -5,7 +5,7 @@ import { NavigatorHost } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import { logger } from "../core/logger";
 import { platform, type LocalNotifications, type PushMessage, type PushMessaging } from "../platform/registry";
-import { DEFAULT_NOTIFICATION_SETTINGS, notificationDetails } from "../platform/localNotifications";
+import { DEFAULT_NOTIFICATION_SETTINGS, notificationDetails } from "../platform/notificationSettings";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
 import { installApiHooks } from "../api/ApiHooks";

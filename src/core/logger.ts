@@ -55,7 +55,8 @@ export interface LogSink {
 
 /**
  * The console. Development builds and tests print every line; a production build prints only
- * warnings and errors, so a shop's phone is not filled with progress lines every few seconds.
+ * warnings and errors, so a shop's phone is not filled with progress lines every few seconds
+ * (its build leaves the debug and info calls out altogether: scripts/dropDebugCalls.mjs).
  */
 export function consoleSinkFor(production: boolean): LogSink {
   return (level, parts) => {

@@ -1,13 +1,21 @@
 import { AppConstant } from "../config/AppConstant";
 import { LocaleHelperHooks } from "../config/localeHooks";
+import { importAfterFirstFrame } from "../core/firstFrame";
+import { lazyPart } from "../core/lazyPart";
 import { AppLocale } from "./AppLocale";
-import { AR } from "./AR";
-import { BN } from "./BN";
-import { EN } from "./EN";
-import { RU } from "./RU";
+
+// The packs' texts come after the first frame, which shows none of them; start-up loads them
+// before it applies the stored language, and every later change finds them loaded.
+const packs = lazyPart("the language packs", importAfterFirstFrame(() => import("./packs")));
+
+function loadedPacks(): typeof import("./packs") {
+  const loaded = packs.value;
+  if (loaded === undefined) throw new Error("the language packs are not loaded");
+  return loaded;
+}
 
 // The constants build their one-time default-language value through this hook.
-LocaleHelperHooks.applyDefault = () => BN();
+LocaleHelperHooks.applyDefault = () => loadedPacks().BN();
 
 /** A supported locale handed to the UI: a language with its region. */
 export interface SupportedLocale {
@@ -32,8 +40,14 @@ export class LocaleHelper {
     }
   }
 
+  /** Loads the packs; `setLanguage` needs them. */
+  static async loadPacks(): Promise<void> {
+    await packs.load();
+  }
+
   /** Applies the pack of `locale` to `main.language`. Notifies nobody: callers do that. */
   static setLanguage(locale: AppLocale): void {
+    const { AR, BN, EN, RU } = loadedPacks();
     switch (locale) {
       case AppLocale.EN:
         EN();

@@ -14,6 +14,9 @@ async function freshProcess() {
       import("./languageSelection"),
       import("./EN"),
     ]);
+  // A fresh process has its packs to load, as the splash screen loads them.
+  (await import("../core/firstFrame")).firstFrameDrawn();
+  await LocaleHelper.loadPacks();
   const appLanguage = new AppLanguage();
   const notified: string[] = [];
   appLanguage.addListener(() => notified.push(main.appLocale));

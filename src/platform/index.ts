@@ -1,35 +1,69 @@
 import { Capacitor } from "@capacitor/core";
-import { startWithoutWaiting } from "../core/startWithoutWaiting";
-import { installPlatform, type Platform, type PlatformName } from "./registry";
+import { importAfterFirstFrame } from "../core/firstFrame";
+import { lazyPart } from "../core/lazyPart";
+import {
+  installPlatform,
+  installPlatformBuilders,
+  platform,
+  type AppControl,
+  type DeviceInfo,
+  type DocumentFiles,
+  type ElementCapture,
+  type Gallery,
+  type Geocoder,
+  type ImagePicker,
+  type KeepAwake,
+  type LocalNotifications,
+  type LocationService,
+  type Permissions,
+  type Platform,
+  type PlatformBuilders,
+  type PlatformName,
+  type ShareService,
+  type UrlLauncher,
+} from "./registry";
 import { CapacitorPreferences } from "./preferences";
 import { KeystoreSecureStore, WebCryptoSecureStore } from "./secureStore";
 import { CapacitorConnectivity } from "./connectivity";
 import { BuildPackageInfo, CapacitorPackageInfo } from "./packageInfo";
 import { BrowserSystemUI, CapacitorSystemUI } from "./systemUI";
-import { BrowserKeepAwake, NativeKeepAwake } from "./keepAwake";
 import { FirebaseCloudApp } from "./cloudApp";
 import { SqlJsStore } from "./sqlStore";
 import { CapacitorBackButton, NoBackButton } from "./backButton";
-import { BrowserPushMessaging, CapacitorPushMessaging, firebaseMessagingBackend } from "./pushMessaging";
-import { BrowserLocalNotifications, CapacitorLocalNotifications } from "./localNotifications";
-import { WindowUrlLauncher } from "./urlLauncher";
 import { BrowserNetworkImage } from "./networkImage";
 import { HtmlAudioService } from "./audio";
 import { SocketIoService } from "./socket";
-import { BrowserAppControl, CapacitorAppControl } from "./appControl";
-import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
-import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
-import { BrowserShare, CapacitorShare } from "./share";
-import { HtmlElementCapture } from "./elementCapture";
-import { CapacitorDocumentFiles } from "./files";
-import { CapacitorGallery, DownloadGallery } from "./gallery";
-import { CapacitorDeviceInfo } from "./deviceInfo";
-import { BrowserPermissions, CapacitorPermissions } from "./permissions";
 import type { DocumentDatabaseSettings } from "./documentDatabase";
-import { LazyDocumentDatabase, LazyDocumentDatabaseSignIn, LazyWebView } from "./lazyServices";
+import {
+  LazyDocumentDatabase,
+  LazyDocumentDatabaseSignIn,
+  LazyPushMessaging,
+  LazySpeechToText,
+  LazyWebView,
+  lazyService,
+} from "./lazyServices";
 import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
-import { BrowserLocation, CapacitorLocation } from "./location";
-import { ChoosingGeocoder, fetchJson, HttpGeocoder, MapsGeocoder } from "./geocoding";
+
+// The modules of the services the first frame does without: each comes at its service's first
+// call (or ahead, with the idle prefetch), never before the first frame, and with it its
+// plugin's registration.
+const modules = {
+  keepAwake: lazyPart("the keep-awake service", importAfterFirstFrame(() => import("./keepAwake"))),
+  pushMessaging: lazyPart("push messaging", importAfterFirstFrame(() => import("./pushMessaging"))),
+  localNotifications: lazyPart("local notifications", importAfterFirstFrame(() => import("./localNotifications"))),
+  urlLauncher: lazyPart("the URL launcher", importAfterFirstFrame(() => import("./urlLauncher"))),
+  appControl: lazyPart("the app control", importAfterFirstFrame(() => import("./appControl"))),
+  imagePicker: lazyPart("the image picker", importAfterFirstFrame(() => import("./imagePicker"))),
+  speech: lazyPart("speech recognition", importAfterFirstFrame(() => import("./speech"))),
+  share: lazyPart("the share sheet", importAfterFirstFrame(() => import("./share"))),
+  elementCapture: lazyPart("the element capture", importAfterFirstFrame(() => import("./elementCapture"))),
+  files: lazyPart("the documents folder", importAfterFirstFrame(() => import("./files"))),
+  gallery: lazyPart("the gallery", importAfterFirstFrame(() => import("./gallery"))),
+  deviceInfo: lazyPart("the device facts", importAfterFirstFrame(() => import("./deviceInfo"))),
+  permissions: lazyPart("the permissions", importAfterFirstFrame(() => import("./permissions"))),
+  location: lazyPart("the location", importAfterFirstFrame(() => import("./location"))),
+  geocoder: lazyPart("the geocoder", importAfterFirstFrame(() => import("./geocoding"))),
+};
 
 /** "android" or "ios" inside the Capacitor shell of a phone, "web" in a browser. */
 export function currentPlatformName(): PlatformName {
@@ -37,10 +71,9 @@ export function currentPlatformName(): PlatformName {
   return name === "android" || name === "ios" ? name : "web";
 }
 
-/** The web cloud-messaging client when the build names a web push key; none otherwise. */
-function webPushBackend() {
-  const key = String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim();
-  return key === "" ? null : firebaseMessagingBackend(key);
+/** The build's web push key; empty when web push is not configured. */
+function webPushKey(): string {
+  return String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim();
 }
 
 /** The cash book's store: the cloud project when the build asks for it, else the local cache. */
@@ -62,50 +95,98 @@ function documentDatabaseSettings(): DocumentDatabaseSettings {
   };
 }
 
-/** Builds the services for where the app runs, without installing them. */
-export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
-  const name = overrides.name ?? currentPlatformName();
+/**
+ * How each service is made where the app runs. The registry calls a builder at the service's
+ * first read. A service the first frame does not need is a `lazyService` over its module (or a
+ * `Lazy…` class where the interface has more than async methods), so its code is fetched only
+ * when it is first called.
+ */
+export function browserServiceBuilders(name: PlatformName = currentPlatformName()): PlatformBuilders {
   const native = name === "android" || name === "ios";
-  const documents = new CapacitorDocumentFiles();
-  const connectivity = overrides.connectivity ?? new CapacitorConnectivity();
   return {
-    name,
-    backButton: native ? new CapacitorBackButton() : new NoBackButton(),
-    preferences: new CapacitorPreferences(),
+    name: () => name,
+    backButton: () => (native ? new CapacitorBackButton() : new NoBackButton()),
+    preferences: () => new CapacitorPreferences(),
     // Phones keep secrets in the Keychain or Keystore; a browser encrypts them into IndexedDB.
-    secureStore: native ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
-    connectivity,
-    packageInfo: native ? new CapacitorPackageInfo() : new BuildPackageInfo(),
-    systemUI: native ? new CapacitorSystemUI() : new BrowserSystemUI(),
-    keepAwake: native ? new NativeKeepAwake() : new BrowserKeepAwake(),
-    cloudApp: new FirebaseCloudApp(),
-    sqlStore: new SqlJsStore(),
-    pushMessaging: native ? new CapacitorPushMessaging() : new BrowserPushMessaging({ backend: webPushBackend() }),
-    localNotifications: native ? new CapacitorLocalNotifications(name) : new BrowserLocalNotifications(),
-    urlLauncher: new WindowUrlLauncher(),
-    audio: new HtmlAudioService(),
-    socket: new SocketIoService(),
-    appControl: native ? new CapacitorAppControl() : new BrowserAppControl(),
-    imagePicker: native ? new CapacitorImagePicker() : new FileInputImagePicker(),
-    speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
-    networkImage: new BrowserNetworkImage(),
-    share: native ? new CapacitorShare(documents) : new BrowserShare(documents),
-    elementCapture: new HtmlElementCapture(),
-    files: documents,
-    gallery: native ? new CapacitorGallery(documents) : new DownloadGallery(documents),
-    deviceInfo: new CapacitorDeviceInfo(),
-    permissions: native ? new CapacitorPermissions() : new BrowserPermissions(),
-    webView: new LazyWebView(native),
-    documentDatabase: new LazyDocumentDatabase(documentDatabaseSettings()),
-    documentDatabaseSignIn: new LazyDocumentDatabaseSignIn(),
-    placePicker: new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(connectivity)),
-    location: native ? new CapacitorLocation() : new BrowserLocation(),
-    geocoder: new ChoosingGeocoder(
-      new MapsGeocoder(fetchJson, () => mapsKey()),
-      new HttpGeocoder(fetchJson, geocoderAddress),
-      async () => mapsKey() !== "" && (await mapsReachable(connectivity)),
-    ),
-    ...overrides,
+    secureStore: () => (native ? new KeystoreSecureStore() : new WebCryptoSecureStore()),
+    connectivity: () => new CapacitorConnectivity(),
+    packageInfo: () => (native ? new CapacitorPackageInfo() : new BuildPackageInfo()),
+    systemUI: () => (native ? new CapacitorSystemUI() : new BrowserSystemUI()),
+    cloudApp: () => new FirebaseCloudApp(),
+    sqlStore: () => new SqlJsStore(),
+    audio: () => new HtmlAudioService(),
+    socket: () => new SocketIoService(),
+    networkImage: () => new BrowserNetworkImage(),
+    keepAwake: () =>
+      lazyService<KeepAwake>(async () => {
+        const m = await modules.keepAwake.load();
+        return native ? new m.NativeKeepAwake() : new m.BrowserKeepAwake();
+      }),
+    pushMessaging: () =>
+      new LazyPushMessaging(async () => {
+        const m = await modules.pushMessaging.load();
+        if (native) return new m.CapacitorPushMessaging();
+        const key = webPushKey();
+        return new m.BrowserPushMessaging({ backend: key === "" ? null : m.firebaseMessagingBackend(key) });
+      }),
+    localNotifications: () =>
+      lazyService<LocalNotifications>(async () => {
+        const m = await modules.localNotifications.load();
+        return native ? new m.CapacitorLocalNotifications(name) : new m.BrowserLocalNotifications();
+      }),
+    urlLauncher: () => lazyService<UrlLauncher>(async () => new (await modules.urlLauncher.load()).WindowUrlLauncher()),
+    appControl: () =>
+      lazyService<AppControl>(async () => {
+        const m = await modules.appControl.load();
+        return native ? new m.CapacitorAppControl() : new m.BrowserAppControl();
+      }),
+    imagePicker: () =>
+      lazyService<ImagePicker>(async () => {
+        const m = await modules.imagePicker.load();
+        return native ? new m.CapacitorImagePicker() : new m.FileInputImagePicker();
+      }),
+    speech: () =>
+      new LazySpeechToText(async () => {
+        const m = await modules.speech.load();
+        return new m.TimedSpeechToText(native ? new m.CapacitorSpeechEngine() : new m.WebSpeechEngine());
+      }),
+    // The share sheet and the gallery take their files from the one documents folder.
+    share: () =>
+      lazyService<ShareService>(async () => {
+        const m = await modules.share.load();
+        return native ? new m.CapacitorShare(platform.files) : new m.BrowserShare(platform.files);
+      }),
+    elementCapture: () => lazyService<ElementCapture>(async () => new (await modules.elementCapture.load()).HtmlElementCapture()),
+    files: () => lazyService<DocumentFiles>(async () => new (await modules.files.load()).CapacitorDocumentFiles()),
+    gallery: () =>
+      lazyService<Gallery>(async () => {
+        const m = await modules.gallery.load();
+        return native ? new m.CapacitorGallery(platform.files) : new m.DownloadGallery(platform.files);
+      }),
+    deviceInfo: () => lazyService<DeviceInfo>(async () => new (await modules.deviceInfo.load()).CapacitorDeviceInfo()),
+    permissions: () =>
+      lazyService<Permissions>(async () => {
+        const m = await modules.permissions.load();
+        return native ? new m.CapacitorPermissions() : new m.BrowserPermissions();
+      }),
+    webView: () => new LazyWebView(native),
+    documentDatabase: () => new LazyDocumentDatabase(documentDatabaseSettings()),
+    documentDatabaseSignIn: () => new LazyDocumentDatabaseSignIn(),
+    placePicker: () => new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(platform.connectivity)),
+    location: () =>
+      lazyService<LocationService>(async () => {
+        const m = await modules.location.load();
+        return native ? new m.CapacitorLocation() : new m.BrowserLocation();
+      }),
+    geocoder: () =>
+      lazyService<Geocoder>(async () => {
+        const m = await modules.geocoder.load();
+        return new m.ChoosingGeocoder(
+          new m.MapsGeocoder(m.fetchJson, () => mapsKey()),
+          new m.HttpGeocoder(m.fetchJson, geocoderAddress),
+          async () => mapsKey() !== "" && (await mapsReachable(platform.connectivity)),
+        );
+      }),
   };
 }
 
@@ -128,12 +209,10 @@ async function mapsReachable(connectivity: Platform["connectivity"]): Promise<bo
 }
 
 /**
- * Installs the browser/Capacitor services at start-up and returns them. The SQL engine starts
- * downloading at once, so that opening the local store later finds it ready or nearly so.
+ * Installs the builders of the browser/Capacitor services at start-up; `overrides` are
+ * installed ready-made over them.
  */
-export function installBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
-  const services = buildBrowserPlatform(overrides);
-  installPlatform(services);
-  if (services.sqlStore instanceof SqlJsStore) startWithoutWaiting(services.sqlStore.prepare(), "loading the SQL engine");
-  return services;
+export function installBrowserPlatform(overrides: Partial<Platform> = {}): void {
+  installPlatformBuilders(browserServiceBuilders(overrides.name));
+  installPlatform(overrides);
 }

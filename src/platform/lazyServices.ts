@@ -1,5 +1,14 @@
+import { importAfterFirstFrame } from "../core/firstFrame";
 import { lazyPart } from "../core/lazyPart";
+import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import type {
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  PushPermissionOptions,
+  SpeechInitOptions,
+  SpeechListenOptions,
+  SpeechToText,
   DocumentData,
   DocumentDatabase,
   DocumentDatabaseSignIn,
@@ -12,12 +21,13 @@ import type {
 } from "./registry";
 import type { DocumentDatabaseSettings } from "./documentDatabase";
 
-// Services that no screen of the first frame needs stand in the registry as small proxies:
-// their code (the cash book's store, the web view and its plugin) is fetched at the first call,
-// or ahead by the idle prefetch of the lazy parts, so it stays out of what the first frame loads.
+// Services that the first frame does not need stand in the registry as small proxies: their code
+// (a plugin's registration, the capture library, the cash book's store) is fetched at the first
+// call, or ahead by the idle prefetch of the lazy parts, so it stays out of what the first frame
+// loads.
 
-const documentStore = lazyPart("the cash book's store", () => import("./documentDatabase"));
-const webViews = lazyPart("the web view", () => import("./webView"));
+const documentStore = lazyPart("the cash book's store", importAfterFirstFrame(() => import("./documentDatabase")));
+const webViews = lazyPart("the web view", importAfterFirstFrame(() => import("./webView")));
 
 /** Builds once, from the first call on; a failed load is forgotten, so the next call asks again. */
 function once<T>(build: () => Promise<T>): () => Promise<T> {
@@ -27,6 +37,103 @@ function once<T>(build: () => Promise<T>): () => Promise<T> {
       pending = null;
       throw error;
     }));
+}
+
+/** The interfaces a plain proxy can stand for: nothing but methods that answer a promise. */
+export type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/**
+ * A service built by `build` at its first call; every call waits for it and is then passed on.
+ * Make `build` load its module through a part made with `lazyPart`, so that the idle prefetch
+ * fetches it ahead.
+ */
+export function lazyService<T extends AsyncMethods<T>>(build: () => Promise<T>): T {
+  const real = once(build);
+  return new Proxy({} as T, {
+    get(_target, key) {
+      // Not a promise: an async function may hand the proxy on without its being awaited.
+      if (typeof key !== "string" || key === "then") return undefined;
+      return async (...args: unknown[]) => {
+        const service = await real();
+        const method = (service as Record<string, unknown>)[key];
+        if (typeof method !== "function") throw new TypeError(`the service has no method "${key}"`);
+        return (method as (...a: unknown[]) => Promise<unknown>).apply(service, args);
+      };
+    },
+  });
+}
+
+/** Subscribes once the service is there; the returned removal works before that too. */
+function subscribeWhenBuilt<S>(real: () => Promise<S>, subscribe: (service: S) => () => void, what: string): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  startWithoutWaiting(async () => {
+    const service = await real();
+    if (!stopped) stop = subscribe(service);
+  }, what);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+export class LazyPushMessaging implements PushMessaging {
+  private readonly real: () => Promise<PushMessaging>;
+
+  constructor(build: () => Promise<PushMessaging>) {
+    this.real = once(build);
+  }
+
+  async requestPermission(options: PushPermissionOptions): Promise<PushPermission> {
+    return (await this.real()).requestPermission(options);
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await this.real()).getToken();
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    return (await this.real()).subscribeToTopic(topic);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return subscribeWhenBuilt(this.real, (push) => push.onMessage(listener), "listening to push messages");
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return subscribeWhenBuilt(this.real, (push) => push.onMessageOpenedApp(listener), "listening to opened push messages");
+  }
+}
+
+export class LazySpeechToText implements SpeechToText {
+  private readonly real: () => Promise<SpeechToText>;
+  private built: SpeechToText | null = null;
+
+  constructor(build: () => Promise<SpeechToText>) {
+    this.real = once(async () => (this.built = await build()));
+  }
+
+  get isListening(): boolean {
+    return this.built?.isListening ?? false;
+  }
+
+  async initialize(options: SpeechInitOptions): Promise<boolean> {
+    return (await this.real()).initialize(options);
+  }
+
+  async listen(options: SpeechListenOptions): Promise<void> {
+    return (await this.real()).listen(options);
+  }
+
+  async stop(): Promise<void> {
+    return (await this.real()).stop();
+  }
+
+  async cancel(): Promise<void> {
+    return (await this.real()).cancel();
+  }
 }
 
 export class LazyDocumentDatabase implements DocumentDatabase {

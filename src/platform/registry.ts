@@ -613,7 +613,19 @@ export interface Platform {
   geocoder: Geocoder;
 }
 
-let installed: Partial<Platform> = {};
+/**
+ * How each service is made. A builder runs at the service's first read, once; the registry keeps
+ * what it made. A service whose code the first frame does not need is built as a small stand-in
+ * that fetches its module at its first call (see lazyServices.ts).
+ */
+export type PlatformBuilders = { [K in keyof Platform]: () => Platform[K] };
+
+interface Slot {
+  build: () => unknown;
+  built?: { service: unknown };
+}
+
+let slots: Partial<Record<keyof Platform, Slot>> = {};
 
 /**
  * The registry. Reading a service that nothing installed is a programming error, so it
@@ -621,25 +633,46 @@ let installed: Partial<Platform> = {};
  */
 export const platform: Platform = new Proxy({} as Platform, {
   get(_t, key: string) {
-    const service = (installed as Record<string, unknown>)[key];
-    if (service === undefined) throw new Error(`platform service "${key}" is not installed`);
-    return service;
+    const slot = slots[key as keyof Platform];
+    if (slot === undefined) throw new Error(`platform service "${key}" is not installed`);
+    slot.built ??= { service: slot.build() };
+    return slot.built.service;
   },
   set() {
     throw new Error("install services with installPlatform()");
   },
 });
 
+function install(next: Partial<Record<keyof Platform, Slot>>): () => void {
+  const previous = slots;
+  slots = { ...slots, ...next };
+  return () => {
+    slots = previous;
+  };
+}
+
 /** Installs services over the current ones; returns a function that restores the previous set. */
 export function installPlatform(services: Partial<Platform>): () => void {
-  const previous = installed;
-  installed = { ...installed, ...services };
-  return () => {
-    installed = previous;
-  };
+  const next: Partial<Record<keyof Platform, Slot>> = {};
+  for (const [key, service] of Object.entries(services) as Array<[keyof Platform, unknown]>) {
+    if (service !== undefined) next[key] = { build: () => service, built: { service } };
+  }
+  return install(next);
+}
+
+/** Installs builders over the current services; each is built at its first read. */
+export function installPlatformBuilders(builders: Partial<PlatformBuilders>): () => void {
+  const next: Partial<Record<keyof Platform, Slot>> = {};
+  for (const [key, build] of Object.entries(builders) as Array<[keyof Platform, () => unknown]>) next[key] = { build };
+  return install(next);
+}
+
+/** Whether the service has been built (or was installed ready-made). */
+export function isPlatformServiceBuilt(key: keyof Platform): boolean {
+  return slots[key]?.built !== undefined;
 }
 
 /** Removes every service (tests start from a clean registry). */
 export function resetPlatform(): void {
-  installed = {};
+  slots = {};
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { DATABASES_PATH, SqlJsStore, storageNameOf } from "./sqlStore";
@@ -122,6 +122,34 @@ describe("sql.js store", () => {
     await db.execute("INSERT INTO t (name) VALUES (?)", ["first"]);
     const again = await open();
     expect((await again.query("SELECT id, name FROM t")).values).toEqual([[1, "first"]]);
+  });
+
+  it("writes an open and its action's statements once, and an open that changes nothing not at all", async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, "put");
+    const makeTables = async (db: SqlDatabase) => {
+      await db.execute("CREATE TABLE IF NOT EXISTS a (id INTEGER)");
+      await db.execute("CREATE TABLE IF NOT EXISTS b (id INTEGER)");
+    };
+    await new SqlJsStore({ wasmLocation }).openDatabase(path, { version: 1, onOpen: makeTables });
+    expect(put).toHaveBeenCalledTimes(1);
+    const again = await new SqlJsStore({ wasmLocation }).openDatabase(path, { version: 1, onOpen: makeTables });
+    expect(put).toHaveBeenCalledTimes(1);
+    expect((await again.query("SELECT name FROM sqlite_master ORDER BY name")).values).toEqual([["a"], ["b"]]);
+    await again.execute("INSERT INTO a VALUES (1)");
+    expect(put).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes the bytes read ahead of the open", async () => {
+    const first = await open();
+    await first.execute("CREATE TABLE t (id INTEGER)");
+    await first.execute("INSERT INTO t VALUES (3)");
+    const get = vi.spyOn(IDBObjectStore.prototype, "get");
+    const store = new SqlJsStore({ wasmLocation });
+    store.readAhead(path);
+    const db = await store.openDatabase(path, { version: 1 });
+    expect((await db.query("SELECT id FROM t")).values).toEqual([[3]]);
+    // One read of the stored bytes: the open took the one made ahead.
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it("binds parameters of each kind and answers columns even without rows", async () => {

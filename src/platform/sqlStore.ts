@@ -25,6 +25,11 @@ function engine(location: string): Promise<SqlJsStatic> {
   return loading;
 }
 
+type StoredBytes = { version: number; bytes: Uint8Array } | null;
+
+// Files whose bytes were asked for before the store opened them: the open takes the read.
+const readsAhead = new Map<string, { file: StoredFile; read: Promise<StoredBytes> }>();
+
 /** The IndexedDB database that holds a file's bytes: the path below the databases folder. */
 export function storageNameOf(path: string): string {
   const inFolder = path.startsWith(`${DATABASES_PATH}/`) ? path.slice(DATABASES_PATH.length + 1) : path;
@@ -54,28 +59,50 @@ export class SqlJsStore implements SqlStore {
     await engine(this.wasmLocation);
   }
 
+  /** Starts reading a file's stored bytes now; the next open of that path takes them. */
+  readAhead(path: string): void {
+    const name = storageNameOf(path);
+    if (readsAhead.has(name)) return;
+    const file = new StoredFile(name);
+    const read = file.read();
+    // A failed read is not reported here: the open reads again and reports that one.
+    read.catch(() => undefined);
+    readsAhead.set(name, { file, read });
+  }
+
   async openDatabase(
     path: string,
     options: { version: number; onOpen?: (db: SqlDatabase) => Promise<void> },
   ): Promise<SqlDatabase> {
     const { version, onOpen } = options;
     if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`database version must be 1 or more, got ${version}`);
-    const file = new StoredFile(storageNameOf(path));
+    const name = storageNameOf(path);
+    const ahead = readsAhead.get(name);
+    readsAhead.delete(name);
+    const file = ahead?.file ?? new StoredFile(name);
     let db: Database | null = null;
     try {
       // The stored bytes are read while the engine may still be compiling.
-      const [SQL, stored] = await Promise.all([engine(this.wasmLocation), file.read()]);
+      const read = ahead === undefined ? file.read() : ahead.read.catch(() => file.read());
+      const [SQL, stored] = await Promise.all([engine(this.wasmLocation), read]);
       if (stored && stored.version > version) {
         throw new Error(`database "${path}" is at version ${stored.version}, newer than ${version}`);
       }
       db = new SQL.Database(stored?.bytes);
       const handle = new SqlJsDatabase(db, file, version);
-      if (!stored || stored.version < version) {
-        // First open (or a file from an older schema): the version is written into the file.
-        db.run(`PRAGMA user_version = ${version}`);
-        await file.save(db.export(), version);
+      // First open (or a file from an older schema): the version is written into the file.
+      const newVersion = !stored || stored.version < version;
+      if (newVersion) db.run(`PRAGMA user_version = ${version}`);
+      // The open action's statements are written back once, with the version, when the open
+      // ends: a start-up that makes its tables waits for one write, not one per statement.
+      handle.holdWrites = true;
+      try {
+        await onOpen?.(handle);
+      } finally {
+        handle.holdWrites = false;
       }
-      await onOpen?.(handle);
+      const bytes = db.export();
+      if (newVersion || !sameBytes(bytes, stored.bytes)) await file.save(bytes, version);
       return handle;
     } catch (e) {
       db?.close();
@@ -85,8 +112,16 @@ export class SqlJsStore implements SqlStore {
   }
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 class SqlJsDatabase implements SqlDatabase {
   private closed = false;
+  /** While true (during the open action), statements are not written back one by one. */
+  holdWrites = false;
 
   constructor(
     private readonly db: Database,
@@ -98,6 +133,7 @@ class SqlJsDatabase implements SqlDatabase {
     this.ensureOpen();
     if (params && params.length > 0) this.db.run(sql, params.map(toSqlValue));
     else this.db.run(sql);
+    if (this.holdWrites) return;
     await this.file.save(this.db.export(), this.version);
   }
 
@@ -145,7 +181,7 @@ class StoredFile {
 
   constructor(private readonly name: string) {}
 
-  async read(): Promise<{ version: number; bytes: Uint8Array } | null> {
+  async read(): Promise<StoredBytes> {
     const db = await this.open();
     const versions = (await db.getAllKeys(FILE_STORE)) as number[];
     if (versions.length === 0) return null;

@@ -12,6 +12,7 @@ import { AppLocale } from "../../language/AppLocale";
 import { EN } from "../../language/EN";
 import { URL } from "../../api/URL";
 import { AppRoot } from "../AppRoot";
+import { splashSteps } from "../splash/SplashScreenState";
 
 // The start-up as a whole, on fakes and a fake clock: the platform is the fake set, the network
 // a scripted table of answers behind a stand-in `fetch`, so every step is deterministic.
@@ -185,6 +186,8 @@ export function prepareStartup(options: StartupOptions = {}): Startup & { start(
         .stack.filter((r) => r.kind === "page")
         .map((r) => r.name),
     async start() {
+      // The splash's steps come in a chunk of their own; fetched first, so no step waits on it.
+      await splashSteps.load();
       render(<AppRoot />);
       await settle();
     },
