@@ -209,6 +209,11 @@ describe("the stock table", () => {
       { asked: ["", "?page=2"], totals: ZEROS, names: [], banner: ["Something went wrong!"] },
     ],
     [
+      "a later page off the API origin: the same, and nothing asked there",
+      () => ({ "": { body: pageAnswer([row(1, 2, 1, 2)], "http://elsewhere.example/api/items?page=2") } }),
+      { asked: [""], totals: ZEROS, names: [], banner: ["Something went wrong!"] },
+    ],
+    [
       "an unreadable later page: the same",
       () => ({ "": { body: pageAnswer([row(1, 2, 1, 2)], at(2)) }, "?page=2": { body: '{"title":"OK","message":"","responseData":{"data":42}}' } }),
       { asked: ["", "?page=2"], totals: ZEROS, names: [], banner: ["Something went wrong!"] },

@@ -4,8 +4,9 @@ import type { JsonReader } from "../../core/json";
 
 /**
  * Every page of a list, following `next_page_url` to the last; a failed or unreadable page fails
- * the whole. An address met a second time ends the walk, so a server whose pages point back
- * cannot keep it asking.
+ * the whole, and so does a next page that cannot be followed (off the API origin): a part of the
+ * list must never pass for all of it. An address met a second time ends the walk, so a server
+ * whose pages point back cannot keep it asking.
  */
 export async function loadAllPages<M, E>(
   firstPage: string,
@@ -23,6 +24,7 @@ export async function loadAllPages<M, E>(
     entries.push(...list);
     follower.follow(page);
     const next = follower.nextAddress;
+    if (next === null && page.next != null) return { ok: false, outcome: null };
     if (next === null || asked.has(next)) return { ok: true, entries };
     asked.add(next);
     page = await follower.more();
