@@ -1,7 +1,28 @@
 // Order steps shared by the browser tests.
 import { expect, type Page } from "./test";
-import { waitForRoute } from "./pages";
+import { signInAsDemoShop, waitForRoute, type Demo } from "./pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
+
+/**
+ * Signs in as the demo shop and closes the alerts of the orders already waiting, which ring from
+ * the shell's first poll; an order added after this rings at the next poll.
+ */
+export async function signInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
+  const firstPoll = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith("/raza/dispatcher/orders") && url.searchParams.get("type") === "ORDERED";
+  });
+  const demo = await signInAsDemoShop(page, language);
+  const waiting = ((await (await firstPoll).json()) as { responseData?: unknown[] }).responseData?.length ?? 0;
+  const alerts = page.locator('[data-kit="RequestDialog"]');
+  await expect(alerts).toHaveCount(waiting);
+  // The back key closes the top alert.
+  for (let open = waiting; open > 0; open--) {
+    await page.keyboard.press("Escape");
+    await expect(alerts).toHaveCount(open - 1);
+  }
+  return demo;
+}
 
 /** Accepts the order through its alert, its details and the preparation time dialog. */
 export async function acceptOrder(page: Page, orderId: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./test";
-import { acceptOrder } from "./orders";
-import { signInAsDemoShop, waitForRoute } from "./pages";
+import { acceptOrder, signInWithoutWaitingAlerts } from "./orders";
+import { waitForRoute } from "./pages";
 
 // The session's secrets, followed through a working day: sign in, an order rings and is accepted,
 // logout. After each step every place a page can keep something (web storage, every IndexedDB
@@ -121,7 +121,7 @@ test("the token and the password are never kept or printed in clear, and a logou
   page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}\n${error.stack ?? ""}`));
 
   const signInAnswer = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname.endsWith("/raza/login"));
-  const demo = await signInAsDemoShop(page);
+  const demo = await signInWithoutWaitingAlerts(page);
   const session = (await (await signInAnswer).json()) as { responseData?: { access_token?: string } };
   const token = session.responseData?.access_token ?? "";
   expect(token.length, "the sign-in answer carries a token").toBeGreaterThan(20);

@@ -6,8 +6,8 @@ import { isJsonObject, parseJson, readRecordText, stringifyJson, type JsonObject
 import { logger } from "../core/logger";
 import type { NavigatorState } from "../core/navigator";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
-import { platform, type Preferences } from "../platform/registry";
-import { SessionPreferences } from "../platform/sessionPreferences";
+import { platform } from "../platform/registry";
+import { appPreferences } from "../platform/sessionPreferences";
 import { AppConnectivity, type ConnectivityEvent } from "../config/AppConnectivity";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
@@ -38,20 +38,6 @@ const FRAME_MS = 16;
 // The listing address as the build gives it: each run appends the package name to this, not
 // to what an earlier run (before a restart of the UI tree) made of it.
 const LISTING_ADDRESS_AT_START = URL.AppDownloadLink;
-
-// One preferences object per platform store for the whole process: a restart of the UI tree
-// loads the same store again.
-const preferenceStores = new WeakMap<Preferences, SessionPreferences>();
-
-function appPreferences(): SessionPreferences {
-  const plain = platform.preferences;
-  let prefs = preferenceStores.get(plain);
-  if (prefs === undefined) {
-    prefs = new SessionPreferences(plain, platform.secureStore);
-    preferenceStores.set(plain, prefs);
-  }
-  return prefs;
-}
 
 /** The ease-out curve: cubic Bézier (0, 0) (0.58, 1), solved for x by bisection. */
 export function easeOut(t: number): number {

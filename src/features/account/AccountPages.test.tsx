@@ -93,7 +93,7 @@ describe("password change", () => {
     await bench.open("Change Password");
     await fill(["abcdef", "secret1", "secret1"]);
     // The check value takes a real moment to derive.
-    await waitFor(() => expect(bench.fakes.preferences.getString(AppConstant.pinCode)).not.toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(bench.fakes.secureStore.stored.get(AppConstant.pinCode)).toBeDefined(), { timeout: 15_000 });
     await bench.settle();
     expect(pairs(server.seen(PASSWORD_PATH)[0])).toEqual([
       ["old_password", "abcdef"],
@@ -102,7 +102,9 @@ describe("password change", () => {
     ]);
     expect(fields().map((f) => f.value)).toEqual(["", "", ""]);
     expect(banner()).toBe(main.language.Change_Password_Successful);
-    const stored = bench.fakes.preferences.getString(AppConstant.pinCode)!;
+    // Where the cash book's delete check reads it: the secure store, never the plain one.
+    expect(bench.fakes.preferences.containsKey(AppConstant.pinCode)).toBe(false);
+    const stored = bench.fakes.secureStore.stored.get(AppConstant.pinCode)!;
     expect(stored).not.toContain("secret1");
     expect(stored).not.toContain("abcdef");
     expect(await verifyPinCode("secret1", stored)).toBe(true);

@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, type CSSProperties, type ReactNode } from "react";
 import { URL } from "../../api/URL";
-import { clearAllPreferences } from "../../api/Api_Client";
+import { endSession } from "../../api/session";
 import { useScreenState } from "../../core/hooks";
 import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
@@ -176,12 +176,12 @@ export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
     );
   }
 
-  /** Yes in the logout dialog: every preference cleared, the onboarding pages alone. */
+  /** Yes in the logout dialog: the session ended, every preference cleared, the onboarding pages alone. */
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
-      await clearAllPreferences();
+      await endSession();
     } catch (e) {
       // The way out must not depend on the store answering.
       logger.warn("clearing the preferences at logout failed", e);
