@@ -109,7 +109,7 @@ describe("loads and the cache", () => {
       before: (fakes) => fakes.secureStore.set(AppConstant.Share_Auth, '{"token_type":"Bearer","access_token":"t1","user":{"id":9}}'),
     });
     expect(bench.fakes.preferences.containsKey(AppConstant.Share_Auth)).toBe(false);
-    const session = parseJson(await bench.fakes.secureStore.get(AppConstant.Share_Auth)) as JsonObject;
+    const session = parseJson((await bench.fakes.secureStore.get(AppConstant.Share_Auth)) ?? "") as JsonObject;
     expect((session.get("user") as JsonObject).get("contact_person")).toBe("Nadia");
     expect(session.get("access_token")).toBe("t1");
     const text = cached()!;

@@ -7,6 +7,7 @@ import * as restart from "../../core/RestartWrapper";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
 import { verifyPinCode } from "../../config/pinCode";
+import { endSession } from "../../api/session";
 import { AppSettings } from "../../model/AppSettings";
 import { ProfileModel } from "../../model/ProfileModel";
 import { appSettingsAnswer, changedText } from "../../model/fixtures/server";
@@ -109,6 +110,22 @@ describe("password change", () => {
     expect(stored).not.toContain("abcdef");
     expect(await verifyPinCode("secret1", stored)).toBe(true);
     expect(await verifyPinCode("abcdef", stored)).toBe(false);
+  }, 20_000);
+
+  it('an "OK" that comes after a logout stores no check value anywhere', async () => {
+    const held = gate();
+    server.reply(PASSWORD_PATH, { holdUntil: held.held, body: '{"statusCode":"200","title":"OK","message":"changed"}' });
+    bench = await openBench(server, { home: false });
+    await bench.open("Change Password");
+    await fill(["abcdef", "secret1", "secret1"]);
+    await waitFor(() => expect(server.seen(PASSWORD_PATH)).toHaveLength(1));
+    await act(() => endSession());
+    held.release();
+    // The success shows after the check value would have been written.
+    await waitFor(() => expect(banner()).toBe(main.language.Change_Password_Successful), { timeout: 15_000 });
+    await bench.settle();
+    expect(bench.fakes.preferences.containsKey(AppConstant.pinCode)).toBe(false);
+    expect(bench.fakes.secureStore.stored.has(AppConstant.pinCode)).toBe(false);
   }, 20_000);
 });
 
