@@ -4,15 +4,15 @@ import { signInAsDemoShop, waitForRoute, type Demo } from "./pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
 
 /**
- * Signs in as the demo shop and closes the alerts of the orders already waiting, which ring from
- * the shell's first poll; an order added after this rings at the next poll.
+ * Runs `opening` (a sign-in, a reload) and closes the alerts of the orders already waiting,
+ * which ring from the new shell's first poll; an order added after this rings at the next poll.
  */
-export async function signInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
+export async function withoutWaitingAlerts<T>(page: Page, opening: () => Promise<T>): Promise<T> {
   const firstPoll = page.waitForResponse((r) => {
     const url = new URL(r.url());
     return url.pathname.endsWith("/raza/dispatcher/orders") && url.searchParams.get("type") === "ORDERED";
   });
-  const demo = await signInAsDemoShop(page, language);
+  const opened = await opening();
   const waiting = ((await (await firstPoll).json()) as { responseData?: unknown[] }).responseData?.length ?? 0;
   const alerts = page.locator('[data-kit="RequestDialog"]');
   await expect(alerts).toHaveCount(waiting);
@@ -21,7 +21,12 @@ export async function signInWithoutWaitingAlerts(page: Page, language: "en" | "b
     await page.keyboard.press("Escape");
     await expect(alerts).toHaveCount(open - 1);
   }
-  return demo;
+  return opened;
+}
+
+/** Signs in as the demo shop and closes the alerts of the orders already waiting. */
+export function signInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
+  return withoutWaitingAlerts(page, () => signInAsDemoShop(page, language));
 }
 
 /** Accepts the order through its alert, its details and the preparation time dialog. */
