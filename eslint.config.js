@@ -78,6 +78,11 @@ const boundaryPolicies = [
 
 const FETCH_MESSAGE =
   "Server calls go through api/Api_Client, which keeps the session, the answers and their errors in one place.";
+const FETCH_GLOBAL = { name: "fetch", message: FETCH_MESSAGE };
+const FETCH_PROPERTIES = ["globalThis", "window", "self"].map((object) => ({ object, property: "fetch", message: FETCH_MESSAGE }));
+const STORE_MESSAGE =
+  "Preferences are read and written through the app's preferences (storedPreferences() of api/session), which keep the session, the password check and every other secret in the secure store and the rest in the plain one.";
+const STORE_PROPERTIES = ["preferences", "secureStore"].map((property) => ({ object: "platform", property, message: STORE_MESSAGE }));
 
 export default tseslint.config(
   {
@@ -119,15 +124,28 @@ export default tseslint.config(
     },
   },
   {
-    // The network is reached through api/ (and the connectivity probe of platform/).
+    // The network is reached through api/ (and the connectivity probe of platform/); the stores
+    // of the preferences through the app's preferences (start-up in app/ makes them).
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/api/**", "src/platform/**", "src/**/*.test.{ts,tsx}", "src/testing/**"],
+    ignores: ["src/api/**", "src/platform/**", "src/app/**", "src/**/*.test.{ts,tsx}", "src/testing/**"],
     rules: {
-      "no-restricted-globals": ["error", { name: "fetch", message: FETCH_MESSAGE }],
-      "no-restricted-properties": [
-        "error",
-        ...["globalThis", "window", "self"].map((object) => ({ object, property: "fetch", message: FETCH_MESSAGE })),
-      ],
+      "no-restricted-globals": ["error", FETCH_GLOBAL],
+      "no-restricted-properties": ["error", ...FETCH_PROPERTIES, ...STORE_PROPERTIES],
+    },
+  },
+  {
+    files: ["src/app/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-globals": ["error", FETCH_GLOBAL],
+      "no-restricted-properties": ["error", ...FETCH_PROPERTIES],
+    },
+  },
+  {
+    files: ["src/api/**/*.{ts,tsx}", "src/**/*.test.{ts,tsx}", "src/testing/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/app/**"],
+    rules: {
+      "no-restricted-properties": ["error", ...STORE_PROPERTIES],
     },
   },
   {

@@ -74,9 +74,8 @@ class Hand {
 test("the orders tab: the kit's skeleton while it loads, and a pull of 60 px refreshes by touch and by mouse", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
   await page.clock.install();
-  await signInAsDemoShop(page);
-
-  // The first load of the accepted orders is held until the skeleton has been seen.
+  // The first load of the accepted orders, made as the shell opens, is held until the skeleton
+  // has been seen.
   let letThrough!: () => void;
   const held = new Promise<void>((resolve) => (letThrough = resolve));
   await page.route(
@@ -87,6 +86,7 @@ test("the orders tab: the kit's skeleton while it loads, and a pull of 60 px ref
     },
     { times: 1 },
   );
+  await signInAsDemoShop(page);
   await page.getByRole("tab").nth(ShellTab.order).click();
   const tab = page.locator('[data-kit="OrderAccept"]');
   const skeleton = tab.locator('[data-kit="OrderSkeleton"]');

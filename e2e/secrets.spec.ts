@@ -1,96 +1,12 @@
-import { expect, test, type Page } from "./test";
-import { signInAsDemoShop, waitForRoute } from "./pages";
-import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
+import { expect, test } from "./test";
+import { acceptOrder, signInWithoutWaitingAlerts } from "./orders";
+import { waitForRoute } from "./pages";
+import { keptTexts, type Found } from "./stores";
 
 // The session's secrets, followed through a working day: sign in, an order rings and is accepted,
 // logout. After each step every place a page can keep something (web storage, every IndexedDB
 // store, the caches, the cookies) and every console line is read as text and searched for the
 // session token and the password. After the logout nothing of the session may be left.
-
-interface Found {
-  where: string;
-  text: string;
-}
-
-/** Everything the page keeps, each value as text: binary values decoded, objects walked. */
-async function keptTexts(page: Page): Promise<Found[]> {
-  const inPage = await page.evaluate(async () => {
-    const found: Array<{ where: string; text: string }> = [];
-    const utf8 = new TextDecoder("utf-8", { fatal: false });
-    const latin1 = new TextDecoder("latin1");
-    const bytesText = (bytes: Uint8Array) => `${utf8.decode(bytes)}\n${latin1.decode(bytes)}`;
-    const asText = async (value: unknown, depth = 0): Promise<string> => {
-      if (depth > 20) return "";
-      if (value === null || value === undefined) return String(value);
-      if (typeof value === "string") return value;
-      if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
-      if (typeof value !== "object") return `(a ${typeof value})`;
-      if (value instanceof ArrayBuffer) return bytesText(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (value instanceof Blob) return bytesText(new Uint8Array(await value.arrayBuffer()));
-      if (typeof CryptoKey !== "undefined" && value instanceof CryptoKey) return `CryptoKey(${value.algorithm.name}, extractable ${value.extractable})`;
-      if (value instanceof Date) return value.toISOString();
-      const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-      const parts: string[] = [];
-      for (const [k, v] of entries) parts.push(`${await asText(k, depth + 1)}=${await asText(v, depth + 1)}`);
-      return parts.join("\n");
-    };
-
-    for (const [name, storage] of [
-      ["localStorage", localStorage],
-      ["sessionStorage", sessionStorage],
-    ] as const) {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i)!;
-        found.push({ where: `${name} ${key}`, text: `${key}=${storage.getItem(key) ?? ""}` });
-      }
-    }
-
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error(`${info.name} did not open`));
-      });
-      try {
-        for (const storeName of [...db.objectStoreNames]) {
-          const rows = await new Promise<Array<[IDBValidKey, unknown]>>((resolve, reject) => {
-            const store = db.transaction(storeName, "readonly").objectStore(storeName);
-            const all: Array<[IDBValidKey, unknown]> = [];
-            const cursor = store.openCursor();
-            cursor.onsuccess = () => {
-              const at = cursor.result;
-              if (at === null) resolve(all);
-              else {
-                all.push([at.primaryKey, at.value]);
-                at.continue();
-              }
-            };
-            cursor.onerror = () => reject(cursor.error ?? new Error(`${storeName} could not be read`));
-          });
-          for (const [key, value] of rows) {
-            found.push({ where: `IndexedDB ${info.name}/${storeName} ${await asText(key)}`, text: `${await asText(key)}=${await asText(value)}` });
-          }
-        }
-      } finally {
-        db.close();
-      }
-    }
-
-    for (const cacheName of await caches.keys()) {
-      const cache = await caches.open(cacheName);
-      for (const request of await cache.keys()) {
-        const answer = await cache.match(request);
-        found.push({ where: `Cache ${cacheName} ${request.url}`, text: `${request.url}\n${answer ? await answer.text() : ""}` });
-      }
-    }
-    if (document.cookie !== "") found.push({ where: "document.cookie", text: document.cookie });
-    return found;
-  });
-  const cookies = (await page.context().cookies()).map((c) => ({ where: `cookie ${c.name}`, text: `${c.name}=${c.value}` }));
-  return [...inPage, ...cookies];
-}
 
 /** The forms a secret could be kept in without being "in clear" to a plain search. */
 function spellings(secret: string): string[] {
@@ -107,41 +23,6 @@ function holding(found: readonly Found[], secrets: Readonly<Record<string, strin
   return hits;
 }
 
-/** Accepts the order through its alert, its details and the preparation time dialog. */
-async function acceptOrder(page: Page, orderId: number): Promise<void> {
-  const alert = page.locator(`[data-kit="RequestDialog"][data-order-id="${orderId}"]`);
-  await expect(alert).toBeVisible({ timeout: 10_000 });
-  // The demo shop has waiting orders of its own: each rings too. Close those above ours.
-  const topAlert = page.locator('[data-route-kind="dialog"]:not([inert]) [data-kit="RequestDialog"]');
-  for (;;) {
-    await expect(topAlert).toHaveCount(1);
-    if ((await topAlert.getAttribute("data-order-id")) === String(orderId)) break;
-    await topAlert.getByRole("button", { name: "Close" }).click();
-  }
-  await alert.getByRole("button", { name: "Show Details" }).click();
-  const details = await waitForRoute(page, "Order Details");
-  await expect(details).toHaveAttribute("data-route-phase", "entered");
-
-  await page.clock.setFixedTime("2027-01-15T10:00:30+06:00");
-  await details.getByRole("button", { name: "Confirm Order" }).click();
-  const timeDialog = page.locator('[data-screen="TimeDialog"]');
-  await timeDialog.getByLabel("Click here to set Delivery Time").click();
-  const calendar = datePicker(page);
-  await pickerSettled(calendar);
-  await calendarDay(calendar, 15).click();
-  await calendar.getByRole("button", { name: "ঠিক আছে" }).click();
-  const clock = timePicker(page);
-  await tapDial(clock, "2 hours");
-  await tapDial(clock, "30 minutes");
-  await clock.getByRole("button", { name: "PM" }).click();
-  await pickerSettled(clock);
-  await clock.getByRole("button", { name: "OK" }).click();
-  await timeDialog.getByRole("button", { name: "Confirm Time" }).click();
-  // The accept ends in a new shell on the orders tab, the only page left.
-  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1, { timeout: 10_000 });
-  await expect(page.locator('[data-route="Home"] [data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", "4");
-}
-
 /** The app's preferences in web storage, and the ones that belong to the install, not a session. */
 const PREFERENCES_PREFIX = "KivoraRaza.";
 const INSTALL_PREFERENCES = ["language"];
@@ -156,7 +37,7 @@ test("the token and the password are never kept or printed in clear, and a logou
   page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}\n${error.stack ?? ""}`));
 
   const signInAnswer = page.waitForResponse((r) => r.request().method() === "POST" && new URL(r.url()).pathname.endsWith("/raza/login"));
-  const demo = await signInAsDemoShop(page);
+  const demo = await signInWithoutWaitingAlerts(page);
   const session = (await (await signInAnswer).json()) as { responseData?: { access_token?: string } };
   const token = session.responseData?.access_token ?? "";
   expect(token.length, "the sign-in answer carries a token").toBeGreaterThan(20);

@@ -2,13 +2,12 @@ import { delay } from "../core/clock";
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from "../core/json";
 import { logger } from "../core/logger";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
-import { platform } from "../platform/registry";
-import { SECURE_PREFERENCE_KEYS, SessionPreferences } from "../platform/sessionPreferences";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
 import { appNavigator } from "../config/routes";
 import { ApiHooks } from "./ApiHooks";
 import { failureText, send, type FormBody, type RawAnswer } from "./http";
+import { endSession } from "./session";
 
 export type { FormBody } from "./http";
 
@@ -88,18 +87,6 @@ function baseName(path: string): string {
 // Set from an expired answer until the app is back on "OnBoard".
 let sessionEnding = false;
 
-/** Clears every preference, the secure session and password check included. */
-export async function clearAllPreferences(): Promise<void> {
-  const prefs = main.prefs;
-  if (prefs instanceof SessionPreferences) {
-    await prefs.clear();
-    return;
-  }
-  // Preferences without the secure side: the secure copies must still go.
-  await prefs?.clear();
-  for (const key of SECURE_PREFERENCE_KEYS) await platform.secureStore.remove(key);
-}
-
 async function assembleUpload(
   fields: UploadFields,
   fileFieldNames: readonly string[],
@@ -137,7 +124,8 @@ export class Api_Client {
 
   /**
    * The expired-session rule. An answer titled "Unauthorized" (whatever its status) loses its
-   * "message", shows its title in a red banner, clears every preference and, one second later,
+   * "message", shows its title in a red banner, ends the session (in memory and every preference)
+   * and, one second later,
    * leaves only "OnBoard" on the route stack. Returns the same map; fails for a non-object.
    */
   static CheckAuthentication(answer: JsonValue): JsonObject {
@@ -149,7 +137,7 @@ export class Api_Client {
       if (sessionEnding) return answer;
       sessionEnding = true;
       ApiHooks.showErrorBanner(title);
-      startWithoutWaiting(clearAllPreferences(), "clearing the preferences of an expired session");
+      startWithoutWaiting(endSession(), "ending an expired session");
       startWithoutWaiting(async () => {
         try {
           await delay(EXPIRED_SESSION_DELAY_MS);

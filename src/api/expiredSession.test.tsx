@@ -1,13 +1,12 @@
 import { Auth } from "../model/Auth";
 import { act, cleanup, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, setClock } from "../core/clock";
 import { stringifyJson, type JsonValue } from "../core/json";
 import { NavigatorHost, rootNavigator } from "../core/navigator";
 import { main } from "../config/main";
 import { appNavigator } from "../config/routes";
 import { FakePreferences, FakeSecureStore } from "../platform/fakes";
-import { installPlatform } from "../platform/registry";
 import { SessionPreferences } from "../platform/sessionPreferences";
 import { installApiHooks } from "./ApiHooks";
 import { Api_Client } from "./Api_Client";
@@ -69,17 +68,13 @@ afterEach(() => {
 const url = () => `${server.origin}/api/v1/raza/shops/7`;
 
 describe("expired session", () => {
-  it.each([
-    ["the session preferences", false],
-    ["plain preferences beside the platform's secure store", true],
-  ])("ends the session on an answer titled Unauthorized, whatever its status, with %s", async (_wiring, plainOnly) => {
-    const restorePlatform = installPlatform({ secureStore: secure });
-    onTestFinished(restorePlatform);
-    if (plainOnly) main.prefs = plain;
+  it("ends the session on an answer titled Unauthorized, whatever its status: in memory at once, in every store", async () => {
     server.reply("/api/v1/raza/shops/7", { status: 200, body: EXPIRED });
     const answer = await act(() => Api_Client.Request(url()));
     expect(stringifyJson(answer)).toBe('{"statusCode":"401","title":"Unauthorized","responseData":{}}');
     expect(banners).toEqual(["Unauthorized"]);
+    // Every late answer of the ended sign-in sees it ended.
+    expect(main.auth).toBeUndefined();
     await act(() => fake.advance(0));
     expect(main.prefs!.keys()).toEqual([]);
     expect([...plain.stored.keys()]).toEqual([]);
@@ -89,13 +84,9 @@ describe("expired session", () => {
     expect(names()).toEqual(["Home", "Order Details"]);
     await act(() => fake.advance(1));
     expect(names()).toEqual(["OnBoard"]);
-    // The session in memory stays until the next sign-in replaces it.
-    expect(main.auth).toMatchObject({ token_type: "Bearer", access_token: "t1" });
   });
 
   it("two calls that expire together end the session once", async () => {
-    const restorePlatform = installPlatform({ secureStore: secure });
-    onTestFinished(restorePlatform);
     server.reply("/api/v1/raza/shops/7", { status: 200, body: EXPIRED });
     await act(async () => {
       await Promise.all([Api_Client.Request(url()), Api_Client.Request(url())]);
@@ -103,7 +94,8 @@ describe("expired session", () => {
     expect(banners).toEqual(["Unauthorized"]);
     await act(() => fake.advance(1000));
     expect(names()).toEqual(["OnBoard"]);
-    // Once back on "OnBoard", a later expiry is announced again.
+    // Once back on "OnBoard", a later sign-in's expiry is announced again.
+    main.auth = Auth.Auth.make({ token_type: "Bearer", access_token: "t2" });
     await act(() => Api_Client.Request(url()));
     expect(banners).toEqual(["Unauthorized", "Unauthorized"]);
     await act(() => fake.advance(1000));

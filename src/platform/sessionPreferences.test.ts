@@ -150,13 +150,42 @@ describe.each(drivers)("session preferences over %s", (_name, makeDriver) => {
 });
 
 describe("session preferences at load", () => {
-  it("moves a secret found among the plain preferences into the secure store", async () => {
-    const plain = new FakePreferences(new Map<string, PreferenceValue>([["auth", SESSION], ["language", "bn"]]));
-    const secure = new FakeSecureStore();
-    const p = await loaded(new SessionPreferences(plain, secure));
-    expect(p.getString("auth")).toBe(SESSION);
-    expect([...plain.stored.keys()]).toEqual(["language"]);
-    expect(secure.stored.get("auth")).toBe(SESSION);
+  // A store that cannot read its values (its sealing key lost) may still take writes.
+  class UnreadableSecureStore extends FakeSecureStore {
+    override async get(key: string): Promise<string | null> {
+      this.calls.push({ op: "get", key });
+      throw new Error("the value cannot be unsealed");
+    }
+  }
+  const locked = (stored: Map<string, string>) => Object.assign(new FakeSecureStore(stored), { error: new Error("keystore locked") });
+
+  interface MoveCase {
+    case: string;
+    /** The "auth" value each store holds before the load. */
+    plain: string | null;
+    secure: string | null;
+    store: (stored: Map<string, string>) => FakeSecureStore;
+    /** What the load reads, and what each store holds after it. */
+    read: string | null;
+    plainAfter: string | null;
+    secureAfter: string | null;
+  }
+
+  it.each<MoveCase>([
+    { case: "only a plain value: moved to the secure store", plain: SESSION, secure: null, store: (m) => new FakeSecureStore(m), read: SESSION, plainAfter: null, secureAfter: SESSION },
+    { case: "both: the secure value, the newer, stays; the plain one goes", plain: "old-plain", secure: "new-secure", store: (m) => new FakeSecureStore(m), read: "new-secure", plainAfter: null, secureAfter: "new-secure" },
+    { case: "an unreadable secure store: nothing changes, the plain copy serves", plain: "old-plain", secure: "sealed", store: (m) => new UnreadableSecureStore(m), read: "old-plain", plainAfter: "old-plain", secureAfter: "sealed" },
+    { case: "a locked secure store: nothing changes, the plain copy serves", plain: "old-plain", secure: "sealed", store: locked, read: "old-plain", plainAfter: "old-plain", secureAfter: "sealed" },
+  ])("moves a plain secret at load, $case", async ({ plain, secure, store, read, plainAfter, secureAfter }) => {
+    const plainStored = new Map<string, PreferenceValue>([["language", "bn"]]);
+    if (plain !== null) plainStored.set("auth", plain);
+    const secureStored = new Map<string, string>(secure === null ? [] : [["auth", secure]]);
+    const p = await loaded(new SessionPreferences(new FakePreferences(plainStored), store(secureStored)));
+    expect([p.getString("auth"), p.getString("language")]).toEqual([read, "bn"]);
+    expect([plainStored.get("auth") ?? null, secureStored.get("auth") ?? null]).toEqual([plainAfter, secureAfter]);
+    // The start after it reads the same.
+    const again = await loaded(new SessionPreferences(new FakePreferences(plainStored), store(secureStored)));
+    expect(again.getString("auth")).toBe(read);
   });
 
   it("reads a secure store that fails as holding nothing, and says so without the value", async () => {

@@ -1,5 +1,5 @@
 import { logger } from "../core/logger";
-import type { Preferences, SecureStore } from "./registry";
+import { platform, type Preferences, type SecureStore } from "./registry";
 
 /** The preference keys that hold secrets: the stored session and the password check value. */
 export const SECURE_PREFERENCE_KEYS: readonly string[] = ["auth", "pinCode"];
@@ -89,12 +89,14 @@ export class SessionPreferences implements Preferences {
     await this.serially(() => this.secure.remove(key));
   }
 
-  /** Empties every preference, the secure ones included; other secrets of the store stay. */
+  /**
+   * Empties every preference, the secure ones included; other secrets of the store stay. It
+   * works before a load too (a store that could not be read is still emptied).
+   */
   async clear(): Promise<void> {
-    const secrets = this.ready();
-    secrets.clear();
+    this.secrets?.clear();
     const results = await Promise.allSettled([
-      this.plain.clear(),
+      this.plain.loaded ? this.plain.clear() : this.plain.load().then(() => this.plain.clear()),
       this.serially(async () => {
         for (const key of this.secureKeys) await this.secure.remove(key);
       }),
@@ -127,19 +129,24 @@ export class SessionPreferences implements Preferences {
     const secrets = new Map<string, string>();
     for (const key of this.secureKeys) {
       let value: string | null = null;
+      let readable = true;
       try {
         value = await this.secure.get(key);
       } catch (e) {
         // A locked or broken store reads as "nothing stored": the shop signs in again.
         logger.warn(`secure preference "${key}" could not be read`, e);
+        readable = false;
       }
-      if (this.plain.containsKey(key)) value = await this.moveOutOfPlain(key, value);
+      if (this.plain.containsKey(key)) value = readable ? await this.moveOutOfPlain(key, value) : this.plain.getString(key);
       if (value !== null) secrets.set(key, value);
     }
     this.secrets = secrets;
   }
 
-  /** A secret found among the plain preferences is moved to the secure store, not left in clear. */
+  /**
+   * A secret found among the plain preferences is moved to the secure store, not left in clear.
+   * A value the secure store holds already is the newer one (every write goes there): it stays.
+   */
   private async moveOutOfPlain(key: string, secureValue: string | null): Promise<string | null> {
     const plainValue = this.plain.getString(key);
     try {
@@ -150,4 +157,22 @@ export class SessionPreferences implements Preferences {
     }
     return secureValue ?? plainValue;
   }
+}
+
+// One preferences object per platform store for the whole process: a restart of the UI tree
+// loads the same store again.
+const appStores = new WeakMap<Preferences, SessionPreferences>();
+
+/**
+ * The app's preferences over the installed platform's stores: the one place that decides where
+ * a key lives (secrets in the secure store, the rest in the plain one). Load it before use.
+ */
+export function appPreferences(): SessionPreferences {
+  const plain = platform.preferences;
+  let prefs = appStores.get(plain);
+  if (prefs === undefined) {
+    prefs = new SessionPreferences(plain, platform.secureStore);
+    appStores.set(plain, prefs);
+  }
+  return prefs;
 }

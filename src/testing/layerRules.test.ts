@@ -19,6 +19,13 @@ const FEATURES =
 const NATIVE = "Native plugins are reached only through src/platform, whose fakes stand in for them in tests and in the browser.";
 const STAND_IN = "The app never bundles the stand-in server or the browser tests: src/ does not import stand-in/ or e2e/.";
 const FETCH = "Server calls go through api/Api_Client, which keeps the session, the answers and their errors in one place.";
+const STORES =
+  "Preferences are read and written through the app's preferences (storedPreferences() of api/session), which keep the session, the password check and every other secret in the secure store and the rest in the plain one.";
+// The fixture reaches the plain store, the secure store, then the plain store by destructuring.
+const STORE_HITS: Array<[string, string]> = ["preferences", "secureStore", "preferences"].map((store) => [
+  "no-restricted-properties",
+  `'platform.${store}' is restricted from being used. ${STORES}`,
+]);
 
 const cases: Array<[name: string, fixture: string, lintedAs: string, messages: Array<[rule: string, text: string]>]> = [
   ["an upward import", "upward-import.ts", "src/ui/routeNames.ts", [["boundaries/dependencies", BENEATH_UI]]],
@@ -49,6 +56,11 @@ const cases: Array<[name: string, fixture: string, lintedAs: string, messages: A
   ["native plugins in src/platform", "native-plugins.ts", "src/platform/plugins.ts", []],
   ["the stand-in server from src/", "stand-in-import.ts", "src/ui/startServer.ts", [["boundaries/dependencies", STAND_IN]]],
   ["the stand-in server from a unit test", "stand-in-import.ts", "src/ui/startServer.test.ts", []],
+  ["the preference stores from a screen", "platform-stores.ts", "src/features/account/storeRead.ts", STORE_HITS],
+  ["the preference stores from src/api", "platform-stores.ts", "src/api/storeRead.ts", STORE_HITS],
+  ["the preference stores from a unit test", "platform-stores.ts", "src/ui/storeRead.test.ts", STORE_HITS],
+  ["the preference stores at start-up", "platform-stores.ts", "src/app/storeRead.ts", []],
+  ["the preference stores in src/platform", "platform-stores.ts", "src/platform/storeRead.ts", []],
 ];
 
 describe("layer rules", () => {

@@ -137,6 +137,8 @@ export interface ShellOptions {
   storeName?: string | null;
   /** How long a page takes to come in or go (0: at once). */
   pageTransitionMs?: number;
+  /** Scripts the marketplace before the shell opens (its orders tab polls from the start). */
+  before?: (net: OrdersNetwork) => void;
 }
 
 /** Signs the shop in (session, preferences) and renders the shell as the only route. */
@@ -152,6 +154,7 @@ export async function openShell(options: ShellOptions = {}): Promise<Shell> {
   });
   URL.setApiOriginForTests(API);
   const net = new OrdersNetwork(clock);
+  options.before?.(net);
   vi.stubGlobal("fetch", net.fetch);
   const banners: string[] = [];
   const restoreHooks = installApiHooks({ showErrorBanner: (text) => banners.push(text) });

@@ -105,9 +105,11 @@ describe("loads and the cache", () => {
   it("caches an applied answer without password or otp, and rewrites the stored session", async () => {
     bench = await openBench(server, {
       shop: { body: profileAnswer(shopRecord({ password: "secret", otp: "4821", contact_person: "Nadia" })) },
-      before: (fakes) => fakes.preferences.setString(AppConstant.Share_Auth, '{"token_type":"Bearer","access_token":"t1","user":{"id":9}}'),
+      // The session lives in the secure store, as sign-in leaves it.
+      before: (fakes) => fakes.secureStore.set(AppConstant.Share_Auth, '{"token_type":"Bearer","access_token":"t1","user":{"id":9}}'),
     });
-    const session = parseJson(bench.fakes.preferences.getString(AppConstant.Share_Auth)!) as JsonObject;
+    expect(bench.fakes.preferences.containsKey(AppConstant.Share_Auth)).toBe(false);
+    const session = parseJson((await bench.fakes.secureStore.get(AppConstant.Share_Auth)) ?? "") as JsonObject;
     expect((session.get("user") as JsonObject).get("contact_person")).toBe("Nadia");
     expect(session.get("access_token")).toBe("t1");
     const text = cached()!;

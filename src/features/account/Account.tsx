@@ -1,9 +1,10 @@
+import { storedPreferences, storeSessionUser } from "../../api/session";
 import type { CSSProperties } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
 import { holdsResponseData, listFailureMessage, readAnswer } from "../../api/answers";
-import { isJsonObject, parseJson, readRecord, stringifyJson, type JsonValue } from "../../core/json";
+import { parseJson, readRecord, type JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
@@ -116,10 +117,10 @@ export class _AccountState extends ScreenState {
       this.applied = serial;
       if (answer.online) {
         const cached = profileCacheText(answer.value);
-        if (cached !== null) await platform.preferences.setString(PROFILE_PREFERENCE, cached);
+        if (cached !== null) await storedPreferences().setString(PROFILE_PREFERENCE, cached);
       }
       Account.mainProfile = read.profile;
-      await this.Get_User(read.user);
+      await this.Get_User(read.user, session);
     } finally {
       this.refreshController.refreshCompleted();
       this.setState();
@@ -131,7 +132,7 @@ export class _AccountState extends ScreenState {
     const user = main.user;
     if (user === undefined) return null;
     if ((await platform.connectivity.checkConnectivity()) === "none") {
-      const text = platform.preferences.getString(PROFILE_PREFERENCE);
+      const text = storedPreferences().getString(PROFILE_PREFERENCE);
       if (text === null) return null;
       try {
         return { value: parseJson(text), online: false };
@@ -144,19 +145,9 @@ export class _AccountState extends ScreenState {
   }
 
   /** The loaded record becomes the signed-in shop, also in the stored session. */
-  async Get_User(user: User.User): Promise<void> {
+  async Get_User(user: User.User, session = main.auth): Promise<void> {
     main.user = user;
-    const prefs = platform.preferences;
-    const stored = prefs.getString(AppConstant.Share_Auth);
-    if (stored === null) return;
-    try {
-      const auth = parseJson(stored);
-      if (!isJsonObject(auth)) return;
-      auth.set(AppConstant.user, User.User.toJson(user));
-      await prefs.setString(AppConstant.Share_Auth, stringifyJson(auth));
-    } catch (e) {
-      logger.warn("the stored session could not be updated", e);
-    }
+    await storeSessionUser(user, session);
   }
 
   showRateDialog(): void {

@@ -7,6 +7,7 @@ import * as restart from "../../core/RestartWrapper";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
 import { verifyPinCode } from "../../config/pinCode";
+import { endSession } from "../../api/session";
 import { AppSettings } from "../../model/AppSettings";
 import { ProfileModel } from "../../model/ProfileModel";
 import { appSettingsAnswer, changedText } from "../../model/fixtures/server";
@@ -93,7 +94,7 @@ describe("password change", () => {
     await bench.open("Change Password");
     await fill(["abcdef", "secret1", "secret1"]);
     // The check value takes a real moment to derive.
-    await waitFor(() => expect(bench.fakes.preferences.getString(AppConstant.pinCode)).not.toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(bench.fakes.secureStore.stored.get(AppConstant.pinCode)).toBeDefined(), { timeout: 15_000 });
     await bench.settle();
     expect(pairs(server.seen(PASSWORD_PATH)[0])).toEqual([
       ["old_password", "abcdef"],
@@ -102,11 +103,29 @@ describe("password change", () => {
     ]);
     expect(fields().map((f) => f.value)).toEqual(["", "", ""]);
     expect(banner()).toBe(main.language.Change_Password_Successful);
-    const stored = bench.fakes.preferences.getString(AppConstant.pinCode)!;
+    // Where the cash book's delete check reads it: the secure store, never the plain one.
+    expect(bench.fakes.preferences.containsKey(AppConstant.pinCode)).toBe(false);
+    const stored = bench.fakes.secureStore.stored.get(AppConstant.pinCode)!;
     expect(stored).not.toContain("secret1");
     expect(stored).not.toContain("abcdef");
     expect(await verifyPinCode("secret1", stored)).toBe(true);
     expect(await verifyPinCode("abcdef", stored)).toBe(false);
+  }, 20_000);
+
+  it('an "OK" that comes after a logout stores no check value anywhere', async () => {
+    const held = gate();
+    server.reply(PASSWORD_PATH, { holdUntil: held.held, body: '{"statusCode":"200","title":"OK","message":"changed"}' });
+    bench = await openBench(server, { home: false });
+    await bench.open("Change Password");
+    await fill(["abcdef", "secret1", "secret1"]);
+    await waitFor(() => expect(server.seen(PASSWORD_PATH)).toHaveLength(1));
+    await act(() => endSession());
+    held.release();
+    // The success shows after the check value would have been written.
+    await waitFor(() => expect(banner()).toBe(main.language.Change_Password_Successful), { timeout: 15_000 });
+    await bench.settle();
+    expect(bench.fakes.preferences.containsKey(AppConstant.pinCode)).toBe(false);
+    expect(bench.fakes.secureStore.stored.has(AppConstant.pinCode)).toBe(false);
   }, 20_000);
 });
 

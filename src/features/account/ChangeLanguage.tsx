@@ -1,3 +1,4 @@
+import { storedPreferences } from "../../api/session";
 import { Fragment } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client, Method } from "../../api/Api_Client";
@@ -12,7 +13,6 @@ import { main } from "../../config/main";
 import { Themes } from "../../config/Themes";
 import { applyChosenLanguage, offeredLanguages, type LanguageChoice } from "../../language/languageSelection";
 import { useTexts } from "../../language/useTexts";
-import { platform } from "../../platform/registry";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { Hero, heroBody } from "../../ui/Hero";
 import { AnimationLimiter, ListAnimation } from "../../ui/ListAnimation";
@@ -51,7 +51,7 @@ export class _ChangeLanguageState extends ScreenState {
         this.busy = false;
       });
     } else {
-      startWithoutWaiting(applyChosenLanguage(code, platform.preferences), "storing the language");
+      startWithoutWaiting(applyChosenLanguage(code, storedPreferences()), "storing the language");
     }
     if (!this.mounted) return;
     try {

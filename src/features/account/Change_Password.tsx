@@ -3,15 +3,14 @@ import { IconButton, InputAdornment, TextField } from "@mui/material";
 import { Api_Client, Method } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
 import { passwordFailureText, readAnswer, titledOk } from "../../api/answers";
+import { storeCheckValue } from "../../api/session";
 import { useScreenState } from "../../core/hooks";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
 import { Dimension } from "../../config/Dimension";
 import { main } from "../../config/main";
-import { hashPinCode } from "../../config/pinCode";
 import { Themes } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
-import { platform } from "../../platform/registry";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { Hero, heroBody } from "../../ui/Hero";
 import { textFieldBorder } from "../../ui/DefaultTextField";
@@ -82,8 +81,7 @@ export class _Change_PasswordState extends ScreenState {
     const outcome = readAnswer(answer, { succeeds: titledOk });
     if (outcome.kind === "read") {
       // The check value belongs to the sign-in that changed it; a later one keeps its own.
-      const digest = await hashPinCode(password);
-      if (main.auth === session && session !== undefined) await platform.preferences.setString(AppConstant.pinCode, digest);
+      await storeCheckValue(password, session);
       if (!this.mounted) return;
       this.setState(() => {
         for (const f of this.fields) f.clear();

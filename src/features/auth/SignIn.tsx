@@ -1,8 +1,9 @@
+import { storeSession } from "../../api/session";
 import { type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
 import { lazyPart } from "../../core/lazyPart";
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../core/json";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { platform } from "../../platform/registry";
@@ -28,7 +29,6 @@ import { ChatBubbleIcon, EyeIcon } from "./authIcons";
 import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } from "../../ui/CountryCodePicker";
 
 export { countryChoices, type CountryChoice };
-import { hashPinCode } from "../../config/pinCode";
 import { signInLinks } from "./signInLinks";
 
 // The reset pages are fetched ahead with the other lazy parts once the app is idle.
@@ -169,20 +169,7 @@ export class _SignInState extends ScreenState<SignInProps> {
       this.fail(messageOf(outcome));
       return;
     }
-    const session = outcome.record;
-    const prefs = main.prefs;
-    if (prefs === undefined) throw new Error("preferences are not loaded");
-    const digest = await hashPinCode(password);
-    try {
-      await prefs.setString(AppConstant.Share_Auth, stringifyJson(data));
-      await prefs.setString(AppConstant.pinCode, digest);
-    } catch (e) {
-      // Half a sign-in must not open the shell at the next start.
-      startWithoutWaiting(prefs.remove(AppConstant.Share_Auth), "undoing a half-stored session");
-      throw e;
-    }
-    main.auth = session;
-    main.user = session.user ?? undefined;
+    await storeSession(data, outcome.record, password);
     // `loading` stays set until the token update has its answer.
     startWithoutWaiting(this.actionUpdate(), "device token update");
   }

@@ -1,3 +1,4 @@
+import { storedPreferences } from "../../api/session";
 import { useState } from "react";
 import { clock } from "../../core/clock";
 import { useScreenState } from "../../core/hooks";
@@ -13,7 +14,6 @@ import type { Language } from "../../language/Language";
 import { useTexts } from "../../language/useTexts";
 import { KVPeople } from "../../model/KVPeople";
 import type { RazaTransaction } from "../../model/RazaTransaction";
-import { platform } from "../../platform/registry";
 import { CircularProgress } from "../../ui/CircularProgress";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { DefaultDialog } from "../../ui/DefaultDialog";
@@ -106,7 +106,7 @@ export class _TransactionListScreenState extends ScreenState {
   }
 
   async checkPassword(route: RouteHandle, row: RazaTransaction, typed: string): Promise<void> {
-    const stored = (main.prefs ?? platform.preferences).getString(AppConstant.pinCode);
+    const stored = storedPreferences().getString(AppConstant.pinCode);
     if (stored === null) return;
     if (await passwordMatches(typed, stored)) {
       route.pop();

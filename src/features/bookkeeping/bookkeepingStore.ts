@@ -1,3 +1,4 @@
+import { storedPreferences } from "../../api/session";
 import { readRecord, readRecordText } from "../../core/json";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
@@ -13,7 +14,7 @@ export const SESSION_MISSING_PERSON = "You need to logout, then login again to c
 
 /** Whether a stored session exists (writers check it before anything else). */
 export function hasStoredSession(): boolean {
-  return (main.prefs ?? platform.preferences).containsKey(AppConstant.Share_Auth);
+  return storedPreferences().containsKey(AppConstant.Share_Auth);
 }
 
 /**
@@ -21,7 +22,7 @@ export function hasStoredSession(): boolean {
  * access does this first, so a shop signed in since goes to its own node.
  */
 export async function reReadSession(): Promise<number> {
-  const prefs = main.prefs ?? platform.preferences;
+  const prefs = storedPreferences();
   const stored = readRecordText(Auth.Auth, prefs.getString(AppConstant.Share_Auth) ?? "");
   if (!stored.ok) throw stored.error;
   const user = stored.value.user;

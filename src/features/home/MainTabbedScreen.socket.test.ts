@@ -89,7 +89,6 @@ describe("the shell's socket on the stand-in", () => {
     const s = await shellOf(shopId);
     await emit(event, payload);
     expect(s.currentIndex).toBe(tab);
-    expect(s.shown.has(4)).toBe(tab === 4);
   });
 
   it("an order the control API adds brings the orders tab forward", async () => {

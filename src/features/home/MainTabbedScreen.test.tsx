@@ -73,8 +73,8 @@ describe("newRequest", () => {
     act(() => void conn.serverEmit("newRequest", payload));
     await s.settle();
     expect(tabOf()).toBe(switches ? "4" : "0");
-    // The orders tab, once shown, starts its poll.
-    expect(s.net.count("ORDERED")).toBe(switches ? 1 : 0);
+    // The poll runs from the shell's start; the event asks for nothing of its own.
+    expect(s.net.count("ORDERED")).toBe(1);
   });
 
   it("checkOrderRequest changes nothing", async () => {
@@ -82,7 +82,8 @@ describe("newRequest", () => {
     act(() => void s.fakes.socket.connections[0].serverEmit("checkOrderRequest", "room_1_raza_12"));
     await s.settle();
     expect(tabOf()).toBe("0");
-    expect(s.net.requests).toEqual([]);
+    // Only the poll the shell started with: the event asks for nothing.
+    expect(s.net.requests.map((r) => r.kind).sort()).toEqual(["ACCEPTED", "ORDERED"]);
   });
 
   it.each([
@@ -117,8 +118,6 @@ describe("session end", () => {
     signIn();
     s.net.setDefault("ORDERED", list(order(2)));
     act(() => void s.nav().pushNamedAndRemoveUntil("Home", () => false, { initialIndex: ShellTab.offlinesale }));
-    await s.settle();
-    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     expect(s.alerts()).toEqual(["2"]);
   });

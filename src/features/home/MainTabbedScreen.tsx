@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, type CSSProperties, type ReactNode } from "react";
 import { URL } from "../../api/URL";
-import { clearAllPreferences } from "../../api/Api_Client";
+import { endSession } from "../../api/session";
 import { useScreenState } from "../../core/hooks";
 import { lazyPart } from "../../core/lazyPart";
 import { logger } from "../../core/logger";
@@ -25,7 +25,8 @@ import { AccountIcon, CalculateIcon, OrderIcon, PowerIcon, ProductIcon, RefreshI
 const RED_ACCENT = "#FF5252";
 const TEAL = "#009688";
 
-// Each hosted tab is a chunk of its own, loaded when it first shows (or by the idle prefetch).
+// Each hosted tab is a chunk of its own, loaded when it first shows (or by the idle prefetch); the
+// orders tab's comes with the shell.
 const orderTab = lazyPart("the orders tab", () => import("../orders/OrderAccept"));
 const revenueTab = lazyPart("the revenue tab", () => import("../orders/Revenue"));
 const productTab = lazyPart("the catalog menu", () => import("../catalog/Product"));
@@ -98,8 +99,6 @@ export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
   currentIndex = 0;
   razaId: number | null = null;
   socket: SocketConnection | null = null;
-  /** Tabs shown at least once: a page is built when its tab first shows. */
-  readonly shown = new Set<number>();
   private loggingOut = false;
   private exitAlertOpen = false;
   private removeBackHandler: (() => void) | null = null;
@@ -109,7 +108,6 @@ export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
     const id = (main.user as { id?: unknown } | null | undefined)?.id;
     this.razaId = typeof id === "number" && Number.isSafeInteger(id) ? id : null;
     this.currentIndex = props.initialIndex;
-    this.shown.add(this.currentIndex);
   }
 
   override initState(): void {
@@ -126,7 +124,6 @@ export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
   onTap(index: number): void {
     this.setState(() => {
       this.currentIndex = index;
-      this.shown.add(index);
     });
   }
 
@@ -179,12 +176,12 @@ export class _MainTabbedScreenState extends ScreenState<MainTabbedScreenProps> {
     );
   }
 
-  /** Yes in the logout dialog: every preference cleared, the onboarding pages alone. */
+  /** Yes in the logout dialog: the session ended, every preference cleared, the onboarding pages alone. */
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
-      await clearAllPreferences();
+      await endSession();
     } catch (e) {
       // The way out must not depend on the store answering.
       logger.warn("clearing the preferences at logout failed", e);
@@ -301,11 +298,11 @@ function tabPage(index: number): ReactNode {
 }
 
 // Memoised: a render of the shell that leaves the shown tab as it is draws no page again.
-const TabPages = memo(function TabPages({ current, keepOrders }: { current: number; keepOrders: boolean }) {
+const TabPages = memo(function TabPages({ current }: { current: number }) {
   return TABS.map((_tab, index) => {
-    // The orders tab stays alive once shown, so its poll goes on behind other tabs.
-    const keep = index === ShellTab.order && keepOrders;
-    if (index !== current && !keep) return null;
+    // The orders tab lives as long as the shell, whichever tab shows: its poll rings new orders
+    // from the first moment, and the socket is not the only road to them.
+    if (index !== current && index !== ShellTab.order) return null;
     return (
       <div key={index} data-tab-page={index} style={{ display: index === current ? "block" : "none", height: "100%" }}>
         {tabPage(index)}
@@ -355,7 +352,7 @@ export function MainTabbedScreen(props: MainTabbedScreenProps) {
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         <OfflineStatus onChange={(online) => logger.debug(`Network Status = ${online}`)}>
-          <TabPages current={pageIndex} keepOrders={s.shown.has(ShellTab.order)} />
+          <TabPages current={pageIndex} />
         </OfflineStatus>
       </div>
       <div

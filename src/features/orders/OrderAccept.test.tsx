@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
 import { ShellTab, type ShellTabIndex } from "../../config/ShellTab";
-import { deferred, list, openShell, order, type Answer, type Shell } from "../../testing/shellFixture";
+import { deferred, list, openShell, order, type Answer, type OrdersNetwork, type Shell } from "../../testing/shellFixture";
 import { pullDown, type PullInput } from "../../ui/testing";
+import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { Home } from "./RequestDialog";
 import { OrderAccept, POLL_INTERVAL_MS } from "./OrderAccept";
 
@@ -13,8 +14,8 @@ afterEach(() => {
   shell = null;
 });
 
-async function open(tab: ShellTabIndex = ShellTab.order): Promise<Shell> {
-  shell = await openShell({ tab });
+async function open(tab: ShellTabIndex = ShellTab.order, before?: (net: OrdersNetwork) => void): Promise<Shell> {
+  shell = await openShell({ tab, before });
   return shell;
 }
 
@@ -37,19 +38,22 @@ async function closeTopAlert(s: Shell): Promise<void> {
 }
 
 describe("poll timing", () => {
-  it("does not poll while the shell shows another tab", async () => {
-    const s = await open(ShellTab.offlinesale);
-    await s.advance(20_000);
-    expect(s.net.count("ORDERED")).toBe(0);
-    expect(s.net.count("ACCEPTED")).toBe(0);
-  });
+  it.each([ShellTab.offlinesale, ShellTab.Product, ShellTab.Items, ShellTab.Revenue, ShellTab.order, ShellTab.Account])(
+    "a shell opened on tab %i shows that tab and rings the waiting orders at once",
+    async (tab) => {
+      const s = await open(tab, (net) => net.setDefault("ORDERED", list(order(101), order(102))));
+      expect(document.querySelector('[data-kit="MainTabbedScreen"]')?.getAttribute("data-tab")).toBe(String(tab));
+      expect([s.net.count("ACCEPTED"), s.net.count("ORDERED")]).toEqual([1, 1]);
+      expect(s.alerts()).toEqual(["101", "102"]);
+      expect(s.fakes.localNotifications.shows).toHaveLength(2);
+    },
+  );
 
-  it("loads both lists at the tab's first show, then polls 5 s after each answer is handled", async () => {
-    const s = await open(ShellTab.offlinesale);
+  it("loads both lists as the shell opens, then polls 5 s after each answer is handled", async () => {
     const late = deferred();
-    s.net.script("ORDERED", { ...list(), gate: late.promise });
-    fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
-    await s.settle();
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.script("ORDERED", { ...list(), gate: late.promise });
+    });
     expect([s.net.count("ACCEPTED"), s.net.count("ORDERED")]).toEqual([1, 1]);
     await s.advance(1000);
     late.resolve(); // the first answer is handled at 1 s
@@ -91,8 +95,9 @@ describe("orders read one by one", () => {
   const bad = order(102, { user: { id: 6, first_name: 42, last_name: "x", picture: "" } });
 
   it("an unreadable waiting order is left out, logged and told once; the others ring as before", async () => {
-    const s = await open(ShellTab.offlinesale);
-    s.net.setDefault("ORDERED", list(order(101), bad, order(103)));
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.setDefault("ORDERED", list(order(101), bad, order(103)));
+    });
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     expect(s.alerts()).toEqual(["101", "103"]);
@@ -113,8 +118,9 @@ describe("orders read one by one", () => {
     ["an id that is a text", list(order("77"), order(78, { status: "ACCEPTED" }))],
     ["a wrong-typed field", list({ ...order(77), user: "nobody" }, order(78, { status: "ACCEPTED" }))],
   ])("an accepted list with %s shows the readable orders, without a banner", async (_name, answer) => {
-    const s = await open(ShellTab.offlinesale);
-    s.net.setDefault("ACCEPTED", answer);
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.setDefault("ACCEPTED", answer);
+    });
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     expect(cards()).toEqual(["78"]);
@@ -123,8 +129,9 @@ describe("orders read one by one", () => {
   });
 
   it("a failed accepted load gives way to the empty view and heals with the next poll, one banner per run", async () => {
-    const s = await open(ShellTab.offlinesale);
-    s.net.setDefault("ACCEPTED", { status: 500, body: "down" });
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.setDefault("ACCEPTED", { status: 500, body: "down" });
+    });
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     expect(document.querySelector('[data-kit="OrderSkeleton"]')).toBeNull();
@@ -152,10 +159,11 @@ describe("refreshes", () => {
   });
 
   it("drop an accepted-orders answer from before them", async () => {
-    const s = await open(ShellTab.offlinesale);
     const old = deferred();
-    s.net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: old.promise });
-    s.net.setDefault("ACCEPTED", list(order(1, { status: "ACCEPTED" })));
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: old.promise });
+      net.setDefault("ACCEPTED", list(order(1, { status: "ACCEPTED" })));
+    });
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     await refresh(s);
@@ -170,10 +178,11 @@ describe("new orders", () => {
   const [A, B, C, D] = [order(101), order(102), order(103), order(104)];
 
   it("ring once each, list after the accepted ones, and wait while alerts are open", async () => {
-    const s = await open(ShellTab.offlinesale);
-    s.net.setDefault("ACCEPTED", list(order(50, { status: "ACCEPTED" })));
-    s.net.script("ORDERED", list(A, B, C), list(A, B, C, D));
-    s.net.setDefault("ORDERED", list(A, B, C, D));
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.setDefault("ACCEPTED", list(order(50, { status: "ACCEPTED" })));
+      net.script("ORDERED", list(A, B, C), list(A, B, C, D));
+      net.setDefault("ORDERED", list(A, B, C, D));
+    });
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
 
@@ -202,6 +211,33 @@ describe("new orders", () => {
     expect(s.alerts()).toEqual(["101", "102", "103", "104"]);
     expect(s.fakes.localNotifications.shows).toHaveLength(8);
     expect(cards()).toEqual(["50", "101", "102", "103", "104"]);
+  });
+
+  it("a new shell lists every order still waiting, rung before or not, and rings only the new ones", async () => {
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.setDefault("ACCEPTED", list(order(50, { status: "ACCEPTED" })));
+      net.setDefault("ORDERED", list(A, B));
+    });
+    expect(s.alerts()).toEqual(["101", "102"]);
+    await closeTopAlert(s);
+    await closeTopAlert(s);
+    expect(Home.checkOrder).toEqual([101, 102]);
+
+    // As after an accept: a new shell on the orders tab, every other route gone.
+    s.net.setDefault("ORDERED", list(A, B, C));
+    await act(async () => {
+      startWithoutWaiting(s.nav().pushNamedAndRemoveUntil("Home", () => false, { initialIndex: ShellTab.order }), "a new shell");
+    });
+    await s.settle();
+    expect(cards()).toEqual(["50", "101", "102", "103"]);
+    expect(s.alerts()).toEqual(["103"]);
+    expect(s.fakes.localNotifications.shows).toHaveLength(3);
+
+    // Later polls go on as before: nothing rings twice, nothing is listed twice.
+    await closeTopAlert(s);
+    await s.advance(POLL_INTERVAL_MS);
+    expect(s.alerts()).toEqual([]);
+    expect(cards()).toEqual(["50", "101", "102", "103"]);
   });
 
   it("a card tap opens that order's details", async () => {
@@ -237,9 +273,10 @@ describe("the list", () => {
   });
 
   it("shows the kit's five shimmering rows while the accepted orders load", async () => {
-    const s = await open(ShellTab.offlinesale);
     const held = deferred();
-    s.net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: held.promise });
+    const s = await open(ShellTab.offlinesale, (net) => {
+      net.script("ACCEPTED", { ...list(order(1, { status: "ACCEPTED" })), gate: held.promise });
+    });
     fireEvent.click(screen.getAllByRole("tab")[ShellTab.order]);
     await s.settle();
     const skeleton = () => tab().querySelector('[data-kit="OrderSkeleton"]');

@@ -103,6 +103,8 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   /** Unreadable orders already logged, and unreadable waiting orders already told, by id. */
   private readonly loggedUnreadable = new Set<string>();
   private readonly toldUnreadable = new Set<string>();
+  /** The first readable poll of this tab has been taken into the list. */
+  private waitingListed = false;
   private alive = false;
 
   override initState(): void {
@@ -257,12 +259,20 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   }
 
   private takeNewOrders(orders: readonly Order[]): void {
+    // A new tab lists every order still waiting, rung before or not: an alert closed to finish a
+    // sale leaves its order on the list of the next shell.
+    const listAll = !this.waitingListed;
+    this.waitingListed = true;
+    if (listAll && orders.length > 0) {
+      const ids = new Set(orders.map((o) => orderId(o)));
+      this.orderList = [...this.orderList.filter((o) => !ids.has(orderId(o))), ...orders];
+    }
     // Tested once: alerts opened by this walk do not stop it.
     if (orders.length === 0 || Home.isDialogOpen) return;
     for (const order of orders) {
       const id = orderId(order)!;
       if (Home.checkOrder.includes(id)) continue;
-      this.orderList = [...this.orderList.filter((o) => orderId(o) !== id), order];
+      if (!listAll) this.orderList = [...this.orderList.filter((o) => orderId(o) !== id), order];
       Home.checkOrder.push(id);
       Home.isDialogOpen = true;
       this.newRequestDialog(order);

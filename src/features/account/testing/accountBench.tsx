@@ -11,6 +11,7 @@ import { Auth } from "../../../model/Auth";
 import { User } from "../../../model/User";
 import { changed, shopUser } from "../../../model/fixtures/server";
 import { installFakePlatform, type FakePlatform } from "../../../platform/fakes";
+import { SessionPreferences } from "../../../platform/sessionPreferences";
 import { Account } from "../Account";
 import { BankDetailsPage } from "../BankDetailsPage";
 import { ChangeLanguage } from "../ChangeLanguage";
@@ -83,6 +84,10 @@ export async function openBench(server: LoopbackServer, options: BenchOptions = 
   main.mainWidth = 390;
   server.reply(SHOP_PATH, options.shop ?? ((req) => ({ body: req.method === "GET" ? profileAnswer() : okAnswer() })));
   await options.before?.(fakes);
+  // The app's preferences over the fakes, loaded after the stores were seeded.
+  const prefs = new SessionPreferences(fakes.preferences, fakes.secureStore);
+  await prefs.load();
+  main.prefs = prefs;
   const scope = new ProviderScope();
   render(
     <ProviderScopeContext.Provider value={scope}>
@@ -140,6 +145,7 @@ export async function openBench(server: LoopbackServer, options: BenchOptions = 
       setClock(null);
       URL.setApiOriginForTests(null);
       main.auth = undefined;
+      main.prefs = undefined;
       main.user = undefined;
       main.mainWidth = undefined;
       Account.mainProfile = null;
