@@ -439,6 +439,17 @@ export interface DeviceInfo {
   androidSdkLevel(): Promise<number | null>;
 }
 
+/** What a call button brought up: the call itself, the dialler on the number, or nothing. */
+export type PhoneCallOutcome = "call" | "dialler" | "none";
+
+/**
+ * A call to a number of a "+" and digits (anything else calls nobody): placed directly where the
+ * platform lets the app (Android, with the call permission asked at the first call), else the dialler.
+ */
+export interface PhoneCall {
+  call(number: string): Promise<PhoneCallOutcome>;
+}
+
 /** What a receipt needs before it writes an image: the photos or the storage permission. */
 export type PermissionKind = "photos" | "storage";
 
@@ -593,6 +604,7 @@ export interface Platform {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
+  phoneCall: PhoneCall;
   imagePicker: ImagePicker;
   speech: SpeechToText;
   audio: AudioService;
