@@ -86,7 +86,7 @@ const STORE_PROPERTIES = ["preferences", "secureStore"].map((property) => ({ obj
 
 export default tseslint.config(
   {
-    ignores: ["dist/**", "dist-blank/**", "node_modules/**", "e2e-artifacts/**", "test-results/**", "eslint.config.js", "scripts/**/*.mjs"],
+    ignores: ["dist/**", "dist-blank/**", "node_modules/**", "android/**", "ios/**", "e2e-artifacts/**", "test-results/**", "eslint.config.js", "scripts/**/*.mjs"],
   },
   {
     // The layer rules' test lints these at the paths they stand for; here their imports lead nowhere.

@@ -31,6 +31,8 @@ const leftOut: Array<{ what: string; pattern: RegExp; builtToday: boolean }> = [
   { what: "the capture library", pattern: /^node_modules\/html-to-image\//, builtToday: true },
   { what: "the camera plugin", pattern: /^node_modules\/@capacitor\/camera\//, builtToday: true },
   { what: "the messaging plugin", pattern: /^node_modules\/@capacitor-firebase\/messaging\//, builtToday: true },
+  { what: "the in-app browser plugin", pattern: /^node_modules\/@capgo\/inappbrowser\/|^src\/platform\/webView\.ts$/, builtToday: true },
+  { what: "the direct call plugin", pattern: /^src\/platform\/phoneCall\.ts$/, builtToday: true },
   { what: "the language packs", pattern: /^src\/language\/(BN|EN|RU|AR)\.ts$/, builtToday: true },
   { what: "the splash screen's server steps", pattern: /^src\/(api\/Api_Client|app\/splash\/(splashSettings|versionCheck))\./, builtToday: true },
   { what: "cloud messaging", pattern: /^node_modules\/@?firebase\/messaging\//, builtToday: true },

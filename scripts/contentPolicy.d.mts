@@ -15,3 +15,5 @@ export declare function policyMeta(policy: string): string;
 export declare function withPolicyMeta(html: string, policy: string): string;
 /** The Vite plugin that writes the policy into the built page. */
 export declare function contentPolicyPlugin(): Plugin;
+/** The app's own origin inside the phone shells, which a phone build's policy names. */
+export declare const PHONE_ORIGINS: readonly string[];

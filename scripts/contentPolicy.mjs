@@ -13,6 +13,9 @@ const MAPS_FONTS = "https://fonts.gstatic.com";
 const FIRESTORE = "https://firestore.googleapis.com";
 const WEB_PUSH = ["https://fcmregistrations.googleapis.com", "https://firebaseinstallations.googleapis.com"];
 
+/** The app's own origin inside the phone shells: Android's and iOS's. */
+export const PHONE_ORIGINS = ["https://localhost", "capacitor://localhost"];
+
 /** Development builds with no site set frame the stand-in's pages under its other loopback name. */
 const LOOPBACK_SITES = ["http://localhost:*", "http://127.0.0.1:*"];
 
@@ -50,12 +53,13 @@ function socketOrigins(api, port) {
   return [`${secure ? "https" : "http"}://${host}`, `${secure ? "wss" : "ws"}://${host}`];
 }
 
-function own(extra) {
-  return [...new Set(["'self'", ...extra.filter((s) => typeof s === "string" && s !== "")])];
-}
-
 export function policyDirectives(settings) {
+  // A phone build names its shell's origins beside 'self', which a custom scheme may not match.
+  const phone = setting(settings, "VITE_PHONE") === "1";
+  const own = (extra) => [...new Set(["'self'", ...(phone ? PHONE_ORIGINS : []), ...extra.filter((s) => typeof s === "string" && s !== "")])];
   const api = originOf(setting(settings, "VITE_API_ORIGIN")) ?? "";
+  // On a phone the page's own origin is the shell's, so an empty API origin would ask the app itself.
+  if (phone && api === "") throw new Error("a phone build needs VITE_API_ORIGIN: the API's origin, as http(s)://host[:port]");
   const site = originOf(setting(settings, "VITE_SITE_BASE"));
   const demoStart = originOf(setting(settings, "VITE_WEBVIEW_DEMO_START"));
   const pictureHosts = origins(setting(settings, "VITE_PICTURE_HOSTS").split(/\s+/).filter(Boolean));
@@ -67,7 +71,7 @@ export function policyDirectives(settings) {
   const mapsScript = maps ? [MAPS_SCRIPT] : [];
 
   return [
-    ["default-src", ["'self'"]],
+    ["default-src", own([])],
     // The SQL engine compiles WebAssembly; no inline script and no eval.
     ["script-src", own(["'wasm-unsafe-eval'", ...mapsScript])],
     // The styling library writes style elements at run time; the launch screen's CSS is inline.
@@ -78,7 +82,7 @@ export function policyDirectives(settings) {
     ["font-src", own(maps ? [MAPS_FONTS] : [])],
     ["connect-src", own([api, ...socketOrigins(api, setting(settings, "VITE_SOCKET_PORT")), geocoder, ...mapsScript, ...cloud, ...push])],
     // The web view frames the marketplace's pages and its own inline example page.
-    ["frame-src", own([...(site === null ? LOOPBACK_SITES : [site]), demoStart, "data:"])],
+    ["frame-src", own([...(site === null ? (phone ? [] : LOOPBACK_SITES) : [site]), demoStart, "data:"])],
     ["object-src", ["'none'"]],
     // The capture library resolves a stylesheet's font addresses in a scratch document through
     // a <base> of that stylesheet's (own) address; no other base is allowed.

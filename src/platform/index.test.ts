@@ -44,7 +44,7 @@ describe("installing the platform", () => {
     }
     expect(platform.sqlStore).toBe(sqlStore);
     // Services off the first frame were never asked for, so never built.
-    for (const key of ["imagePicker", "elementCapture", "share", "speech", "location"] as const) {
+    for (const key of ["imagePicker", "elementCapture", "share", "speech", "location", "phoneCall", "webView"] as const) {
       expect(isPlatformServiceBuilt(key), key).toBe(false);
     }
   });
@@ -79,6 +79,14 @@ describe("installing the platform", () => {
     const launcher = platform.urlLauncher;
     await expect(launcher.canOpen("https://example.com/")).resolves.toBe(true);
     await expect(launcher.canOpen("javascript:alert(1)")).resolves.toBe(false);
+  });
+
+  it.each(["ios", "web"] as const)("on %s the call button's service opens the dialler through the installed launcher", async (name) => {
+    installBrowserPlatform({ name });
+    const launcher = new FakeUrlLauncher();
+    installPlatform({ urlLauncher: launcher });
+    await expect(platform.phoneCall.call("+8801711111111")).resolves.toBe("dialler");
+    expect(launcher.dialled).toEqual(["tel:+8801711111111"]);
   });
 
   it("installed services stand over builders, and restoring brings the builders back", () => {

@@ -16,6 +16,7 @@ import {
   type LocalNotifications,
   type LocationService,
   type Permissions,
+  type PhoneCall,
   type Platform,
   type PlatformBuilders,
   type PlatformName,
@@ -52,6 +53,7 @@ const modules = {
   pushMessaging: lazyPart("push messaging", importAfterFirstFrame(() => import("./pushMessaging"))),
   localNotifications: lazyPart("local notifications", importAfterFirstFrame(() => import("./localNotifications"))),
   urlLauncher: lazyPart("the URL launcher", importAfterFirstFrame(() => import("./urlLauncher"))),
+  phoneCall: lazyPart("the phone call", importAfterFirstFrame(() => import("./phoneCall"))),
   appControl: lazyPart("the app control", importAfterFirstFrame(() => import("./appControl"))),
   imagePicker: lazyPart("the image picker", importAfterFirstFrame(() => import("./imagePicker"))),
   speech: lazyPart("speech recognition", importAfterFirstFrame(() => import("./speech"))),
@@ -135,6 +137,13 @@ export function browserServiceBuilders(name: PlatformName = currentPlatformName(
         return native ? new m.CapacitorLocalNotifications(name) : new m.BrowserLocalNotifications();
       }),
     urlLauncher: () => lazyService<UrlLauncher>(async () => new (await modules.urlLauncher.load()).WindowUrlLauncher()),
+    // Only Android lets the app place a call itself; iOS and a browser open the dialler.
+    phoneCall: () =>
+      lazyService<PhoneCall>(async () => {
+        const m = await modules.phoneCall.load();
+        const dial = (number: string) => platform.urlLauncher.dial(number);
+        return name === "android" ? new m.AndroidPhoneCall(m.DirectCall, dial) : new m.DiallerPhoneCall(dial);
+      }),
     appControl: () =>
       lazyService<AppControl>(async () => {
         const m = await modules.appControl.load();

@@ -170,7 +170,7 @@ export class LazyWebView implements WebViewService {
   constructor(native: boolean) {
     this.real = once(async () => {
       const views = await webViews.load();
-      return native ? new views.CapacitorWebView() : new views.FrameWebView();
+      return native ? new views.PluginWebView() : new views.FrameWebView();
     });
   }
 

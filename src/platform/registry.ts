@@ -439,6 +439,17 @@ export interface DeviceInfo {
   androidSdkLevel(): Promise<number | null>;
 }
 
+/** What a call button brought up: the call itself, the dialler on the number, or nothing. */
+export type PhoneCallOutcome = "call" | "dialler" | "none";
+
+/**
+ * A call to a number of a "+" and digits (anything else calls nobody): placed directly where the
+ * platform lets the app (Android, with the call permission asked at the first call), else the dialler.
+ */
+export interface PhoneCall {
+  call(number: string): Promise<PhoneCallOutcome>;
+}
+
 /** What a receipt needs before it writes an image: the photos or the storage permission. */
 export type PermissionKind = "photos" | "storage";
 
@@ -467,8 +478,9 @@ export interface WebViewSettings {
   /** Whether the page's scripts run. */
   javascript: boolean;
   /**
-   * Asked before every navigation that starts from the page, where the platform reports them
-   * (phones, the fake); a browser frame cannot, and its links follow inside the frame.
+   * Asked for every navigation that starts from the page, where the platform reports them. A
+   * phone's web view reports one only once it has begun to load: "prevent" then takes the page
+   * back to where it was. A browser frame reports none, and its links follow inside the frame.
    */
   navigationDelegate?: (url: string) => NavigationDecision | Promise<NavigationDecision>;
   onPageStarted?(url: string): void;
@@ -479,17 +491,17 @@ export interface WebViewSettings {
 
 /**
  * A created web view. Operations the platform cannot do (a browser frame of another origin has
- * no history, cookies, cache or script access for the app) reject.
+ * no history, cookies, cache or script access for the app; a phone's has no forward) reject.
  */
 export interface WebViewController {
   currentUrl(): Promise<string | null>;
   loadUrl(url: string): Promise<void>;
   evaluateJavascript(script: string): Promise<string>;
   clearCache(): Promise<void>;
-  canGoBack(): Promise<boolean>;
-  goBack(): Promise<void>;
-  canGoForward(): Promise<boolean>;
-  goForward(): Promise<void>;
+  /** Goes back a page when there is one; answers whether it did. */
+  goBack(): Promise<boolean>;
+  /** Goes forward a page when there is one; answers whether it did. */
+  goForward(): Promise<boolean>;
   reload(): Promise<void>;
   /** Clears every cookie; answers whether there were any. */
   clearCookies(): Promise<boolean>;
@@ -593,6 +605,7 @@ export interface Platform {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   urlLauncher: UrlLauncher;
+  phoneCall: PhoneCall;
   imagePicker: ImagePicker;
   speech: SpeechToText;
   audio: AudioService;

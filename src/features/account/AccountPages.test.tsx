@@ -17,6 +17,9 @@ import { invitationText } from "./ReferralScreen";
 import { DEPOSIT_NOT_READY } from "./Wallets";
 import { gate, openBench, pairs, profileAnswer, shopRecord, SHOP_PATH, type Bench } from "./testing/accountBench";
 import { toJsonValue } from "../../core/json";
+import { FakeInAppBrowserPlugin } from "../../platform/fakes/FakeInAppBrowserPlugin";
+import { installPlatform } from "../../platform/registry";
+import { PluginWebView } from "../../platform/webView";
 
 let server: LoopbackServer;
 let bench: Bench;
@@ -289,6 +292,29 @@ describe("web pages on the fake web view", () => {
     await bench.open("Terms and Conditions");
     await tap(q('[data-screen="WebPage"] [data-action="agree"]'));
     expect(bench.names().slice(-2)).toEqual(["Terms and Conditions", "Enter Phone"]);
+  });
+});
+
+describe("web pages on a phone's plugin view", () => {
+  // The plugin reports a navigation once it has begun: a refused one goes back to the page.
+  it.each<[string, string, string, string[]]>([
+    ["getloan", "https://x.test/a", "back on the page", ["https://x.test/a"]],
+    ["getloan", "about:blank", "followed", []],
+    ["HOWTOUSE", "https://x.test/b", "back on the page", ["https://x.test/b"]],
+    ["HOWTOUSE", "intent://x#Intent;end", "back on the page", []],
+    ["MOREAPPS", "https://x.test/c", "followed", []],
+  ])("%s: %s is %s, launching %j", async (route, link, fate, launched) => {
+    bench = await openBench(server, { home: false });
+    const plugin = new FakeInAppBrowserPlugin();
+    installPlatform({ webView: new PluginWebView(plugin) });
+    await bench.open(route);
+    await bench.settle();
+    const page = plugin.current;
+    expect(page).toMatch(/\/webview\/pages\//);
+    await act(async () => plugin.tap(link));
+    await bench.settle();
+    expect(plugin.current).toBe(fate === "followed" ? link : page);
+    expect(bench.fakes.urlLauncher.opened).toEqual(launched);
   });
 });
 

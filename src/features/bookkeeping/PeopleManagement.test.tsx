@@ -39,7 +39,7 @@ describe("the customer list", () => {
     book = await openBook(() => <CustomerManagement />, { people: [ALPHA] });
     await book.tap(q('[data-action="call"]'));
     await book.tap(q('[data-action="message"]'));
-    expect(book.fakes.urlLauncher.dialled).toEqual(["tel:+8801711111111"]);
+    expect(book.fakes.phoneCall.dialled).toEqual(["tel:+8801711111111"]);
     expect(book.fakes.urlLauncher.messaged).toEqual(["sms:+8801711111111?body=Dear%20Alpha%20Beta%2C%20"]);
   });
 

@@ -91,7 +91,7 @@ export class _PeopleListState extends ScreenState<PeopleListProps> {
 
   callNumber(person: KVPeople): void {
     const number = phoneNumberOf(person);
-    if (number !== null) startWithoutWaiting(platform.urlLauncher.dial(number), "a call");
+    if (number !== null) startWithoutWaiting(platform.phoneCall.call(number), "a call");
   }
 
   sendMessage(person: KVPeople): void {

@@ -100,7 +100,7 @@ describe("what the receipt shows", () => {
       fireEvent.click(receipt().querySelector('[aria-label="call"]')!);
       await bench.clock.advance(0);
     });
-    await vi.waitFor(() => expect(bench.fakes.urlLauncher.dialled).toEqual(dialled === null ? [] : [dialled]));
+    await vi.waitFor(() => expect(bench.fakes.phoneCall.dialled).toEqual(dialled === null ? [] : [dialled]));
   });
 });
 

@@ -153,7 +153,7 @@ export class _OrderReceiptViewState extends ScreenState {
     this.showSuccess(RECEIPT_SAVED);
   }
 
-  /** The dialler on the customer's number; a number without digits calls nobody. */
+  /** A call to the customer's number; a number without digits calls nobody. */
   async _callNumber(text: string): Promise<void> {
     const mobile = this.recentOrder?.user?.mobile ?? "";
     const number = diallableNumber(text);
@@ -161,7 +161,7 @@ export class _OrderReceiptViewState extends ScreenState {
       logger.debug("no digits to dial");
       return;
     }
-    await platform.urlLauncher.dial(number);
+    await platform.phoneCall.call(number);
   }
 }
 

@@ -151,7 +151,7 @@ describe("dialler", () => {
   ])("country %j, mobile %j dials %j", async (country_code, mobile, dialled) => {
     await bench.openDetails(fixtureOrder({ "user.country_code": country_code, "user.mobile": mobile }));
     await tap(details().getByLabelText("call"));
-    await vi.waitFor(() => expect(bench.fakes.urlLauncher.dialled).toEqual(dialled));
+    await vi.waitFor(() => expect(bench.fakes.phoneCall.dialled).toEqual(dialled));
   });
 
   it.each([

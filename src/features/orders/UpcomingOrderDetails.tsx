@@ -133,14 +133,14 @@ export class _UpcomingOrderDetailsState extends ScreenState {
     });
   }
 
-  /** Opens the dialler on the number; a number without digits calls nobody. */
+  /** Calls the number (directly where the phone allows it); a number without digits calls nobody. */
   async _callNumber(text: string): Promise<void> {
     const number = diallableNumber(text);
     if (number === null) {
       logger.debug("no digits to dial");
       return;
     }
-    await platform.urlLauncher.dial(number);
+    await platform.phoneCall.call(number);
   }
 
   ChangeState(): void {

@@ -5,6 +5,9 @@ import { setLogSink } from "../../core/logger";
 import { NavigatorHost } from "../../core/navigator";
 import { EN } from "../../language/EN";
 import { installFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { FakeInAppBrowserPlugin } from "../../platform/fakes/FakeInAppBrowserPlugin";
+import { installPlatform } from "../../platform/registry";
+import { PluginWebView } from "../../platform/webView";
 import { _getCookieList, demoSettings, WebViewExample } from "./WebViewExample";
 
 let fakes: FakePlatform;
@@ -117,5 +120,68 @@ describe("the web view demonstration", () => {
     ["a=1; b=2", "Cookies:\na=1\nb=2"],
   ])("the cookie text %j lists as %j", (cookies, lines) => {
     expect(_getCookieList(cookies)).toBe(lines);
+  });
+});
+
+describe("the web view demonstration on a phone's plugin view", () => {
+  let plugin: FakeInAppBrowserPlugin;
+  beforeEach(() => {
+    plugin = new FakeInAppBrowserPlugin();
+    installPlatform({ webView: new PluginWebView(plugin) });
+  });
+
+  async function openOnPhone(): Promise<void> {
+    render(<NavigatorHost routes={{ Test: () => <WebViewExample /> }} initialRoute="Test" />);
+    await settle();
+    expect(plugin.current).toBe(demoSettings().startPage);
+  }
+
+  it.each<[string, () => void, string]>([
+    ["Show user agent", () => undefined, "User Agent: FakePhone/8 WebView"],
+    ["List cookies", () => (plugin.page.document.cookie = "seen=1"), "Cookies:\nseen=1"],
+    ["Clear cookies", () => (plugin.page.document.cookie = "seen=1"), "There were cookies. Now, they are gone!"],
+    ["Clear cache", () => undefined, "Cache cleared."],
+  ])("%s works through the plugin", async (label, before, text) => {
+    await openOnPhone();
+    before();
+    await choose(label);
+    expect(messages()).toEqual([text]);
+  });
+
+  it("Add to cache, then List cache, read the page's cache and local storage over the script channel", async () => {
+    await openOnPhone();
+    await choose("Add to cache");
+    expect(messages()).toEqual(["Added a test entry to cache."]);
+    await waitOutMessage();
+    await choose("List cache");
+    expect(messages()).toEqual(['{"cacheKeys":["test_caches_entry"],"localStorage":{"test_localStorage":"dummy_entry"}}']);
+  });
+
+  it("back goes back a page and then has none; forward is not there and says nothing", async () => {
+    await openOnPhone();
+    await act(async () => plugin.tap("https://www.google.com/"));
+    await tap(button("web-back")!);
+    expect(plugin.current).toBe(demoSettings().startPage);
+    expect(messages()).toEqual([]);
+    await tap(button("web-back")!);
+    expect(messages()).toEqual(["No back history item"]);
+    await waitOutMessage();
+    await tap(button("web-forward")!);
+    expect(messages()).toEqual([]);
+  });
+
+  it("the example page's link to the blocked site is turned back, the other followed", async () => {
+    await openOnPhone();
+    await choose("Navigation Delegate example");
+    const example = plugin.current!;
+    expect(example.startsWith("data:text/html;base64,")).toBe(true);
+    const [blocked, other] = demoSettings().links;
+    await act(async () => plugin.tap(blocked));
+    await settle();
+    expect(plugin.current).toBe(example);
+    expect(logged).toContain(`blocking navigation to ${blocked}`);
+    await act(async () => plugin.tap(other));
+    await settle();
+    expect(plugin.current).toBe(other);
   });
 });

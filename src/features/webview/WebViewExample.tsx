@@ -112,15 +112,13 @@ export class _WebViewExampleState extends ScreenState {
 
   back(): void {
     this.act("going back", async (c) => {
-      if (await c.canGoBack()) await c.goBack();
-      else this.message("No back history item");
+      if (!(await c.goBack())) this.message("No back history item");
     });
   }
 
   forward(): void {
     this.act("going forward", async (c) => {
-      if (await c.canGoForward()) await c.goForward();
-      else this.message("No forward history item");
+      if (!(await c.goForward())) this.message("No forward history item");
     });
   }
 

@@ -55,17 +55,15 @@ export class FakeWebViewInstance implements WebViewController {
   async clearCache(): Promise<void> {
     this.cacheCleared++;
   }
-  async canGoBack(): Promise<boolean> {
-    return this.at > 0;
+  async goBack(): Promise<boolean> {
+    if (this.at === 0) return false;
+    this.at--;
+    return true;
   }
-  async goBack(): Promise<void> {
-    if (this.at > 0) this.at--;
-  }
-  async canGoForward(): Promise<boolean> {
-    return this.at < this.history.length - 1;
-  }
-  async goForward(): Promise<void> {
-    if (this.at < this.history.length - 1) this.at++;
+  async goForward(): Promise<boolean> {
+    if (this.at >= this.history.length - 1) return false;
+    this.at++;
+    return true;
   }
   async reload(): Promise<void> {
     const url = this.history[this.at];

@@ -11,6 +11,7 @@ import { FakeBackButton } from "./FakeBackButton";
 import { FakePushMessaging } from "./FakePushMessaging";
 import { FakeLocalNotifications } from "./FakeLocalNotifications";
 import { FakeUrlLauncher } from "./FakeUrlLauncher";
+import { FakePhoneCall } from "./FakePhoneCall";
 import { FakeNetworkImage } from "./FakeNetworkImage";
 import { FakeAudio } from "./FakeAudio";
 import { FakeSocket } from "./FakeSocket";
@@ -47,6 +48,7 @@ export type { PushCall } from "./FakePushMessaging";
 export { FakeLocalNotifications } from "./FakeLocalNotifications";
 export type { LocalNotificationCall, TrayNotification } from "./FakeLocalNotifications";
 export { FakeUrlLauncher } from "./FakeUrlLauncher";
+export { FakePhoneCall } from "./FakePhoneCall";
 export { FakeNetworkImage } from "./FakeNetworkImage";
 export { FakeAudio, FakeAudioPlayer } from "./FakeAudio";
 export type { AudioCall } from "./FakeAudio";
@@ -84,6 +86,7 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
+  phoneCall: FakePhoneCall;
   imagePicker: FakeImagePicker;
   speech: FakeSpeechToText;
   networkImage: FakeNetworkImage;
@@ -127,6 +130,7 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     urlLauncher: new FakeUrlLauncher(),
+    phoneCall: new FakePhoneCall(),
     imagePicker: new FakeImagePicker(),
     speech: new FakeSpeechToText(),
     networkImage: new FakeNetworkImage(),
