@@ -17,7 +17,7 @@ import type { AppLanguage } from "../language/AppLanguage";
 import { useAppLanguage } from "../language/AppLanguageContext";
 import { setLocale } from "../language/languageSelection";
 import { Api_Client, Method } from "../api/Api_Client";
-import { anyAnswer, holdsResponseData, readAnswer, settingsFailureNotice, type Outcome } from "../api/answers";
+import { anyAnswer, holdsResponseData, readAnswer, settingsFailureNotice, startListFailureText, type Outcome } from "../api/answers";
 import { failureText } from "../api/http";
 import { URL } from "../api/URL";
 import { AppSettings } from "../model/AppSettings";
@@ -422,7 +422,8 @@ export const countryList = {
     }
     const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: CountryModel.CountryModel, session: false });
     if (outcome.kind !== "read") {
-      if (outcome.kind === "failed" && outcome.answer?.has(AppConstant.Error)) showErrorBanner(navigator, outcome.answer.get(AppConstant.Error));
+      const banner = startListFailureText(outcome);
+      if (banner !== null) showErrorBanner(navigator, banner);
       return false;
     }
     holder.countryModel = outcome.record;
