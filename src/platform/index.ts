@@ -20,13 +20,12 @@ import { BrowserAppControl, CapacitorAppControl } from "./appControl";
 import { CapacitorImagePicker, FileInputImagePicker } from "./imagePicker";
 import { CapacitorSpeechEngine, TimedSpeechToText, WebSpeechEngine } from "./speech";
 import { BrowserShare, CapacitorShare } from "./share";
-import { HtmlElementCapture } from "./elementCapture";
 import { CapacitorDocumentFiles } from "./files";
 import { CapacitorGallery, DownloadGallery } from "./gallery";
 import { CapacitorDeviceInfo } from "./deviceInfo";
 import { BrowserPermissions, CapacitorPermissions } from "./permissions";
 import type { DocumentDatabaseSettings } from "./documentDatabase";
-import { LazyDocumentDatabase, LazyDocumentDatabaseSignIn, LazyWebView } from "./lazyServices";
+import { LazyDocumentDatabase, LazyDocumentDatabaseSignIn, LazyElementCapture, LazyWebView } from "./lazyServices";
 import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
 import { BrowserLocation, CapacitorLocation } from "./location";
 import { ChoosingGeocoder, fetchJson, HttpGeocoder, MapsGeocoder } from "./geocoding";
@@ -90,7 +89,7 @@ export function buildBrowserPlatform(overrides: Partial<Platform> = {}): Platfor
     speech: new TimedSpeechToText(native ? new CapacitorSpeechEngine() : new WebSpeechEngine()),
     networkImage: new BrowserNetworkImage(),
     share: native ? new CapacitorShare(documents) : new BrowserShare(documents),
-    elementCapture: new HtmlElementCapture(),
+    elementCapture: new LazyElementCapture(),
     files: documents,
     gallery: native ? new CapacitorGallery(documents) : new DownloadGallery(documents),
     deviceInfo: new CapacitorDeviceInfo(),

@@ -5,6 +5,7 @@ import type {
   DocumentDatabaseSignIn,
   DocumentQuery,
   DocumentWriteOptions,
+  ElementCapture,
   StoredDocument,
   WebViewController,
   WebViewService,
@@ -13,11 +14,12 @@ import type {
 import type { DocumentDatabaseSettings } from "./documentDatabase";
 
 // Services that no screen of the first frame needs stand in the registry as small proxies:
-// their code (the cash book's store, the web view and its plugin) is fetched at the first call,
+// their code (the cash book's store, the web view and its plugin, the page capture) is fetched at the first call,
 // or ahead by the idle prefetch of the lazy parts, so it stays out of what the first frame loads.
 
 const documentStore = lazyPart("the cash book's store", () => import("./documentDatabase"));
 const webViews = lazyPart("the web view", () => import("./webView"));
+const captures = lazyPart("the page capture", () => import("./elementCapture"));
 
 /** Builds once, from the first call on; a failed load is forgotten, so the next call asks again. */
 function once<T>(build: () => Promise<T>): () => Promise<T> {
@@ -69,5 +71,13 @@ export class LazyWebView implements WebViewService {
 
   async create(host: HTMLElement, settings: WebViewSettings): Promise<WebViewController> {
     return (await this.real()).create(host, settings);
+  }
+}
+
+export class LazyElementCapture implements ElementCapture {
+  private readonly real = once(async () => new (await captures.load()).HtmlElementCapture());
+
+  async capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+    return (await this.real()).capturePng(element, pixelRatio);
   }
 }
