@@ -405,6 +405,14 @@ export const pageFailureMessage = failureRule(function pageFailureMessage(outcom
   return outcome.kind === "read" ? main.language.Something_went_wrong : catalogFailureText(outcome);
 });
 
+/**
+ * The banner of an answer read whole whose record the screen still cannot use (a session without
+ * its shop): the answer said it succeeded, so its message is no reason to show.
+ */
+export function unusableRecordText(): string {
+  return main.language.Something_went_wrong;
+}
+
 // ---- The sign-up wizard's lists -----------------------------------------------------------------
 
 /**
