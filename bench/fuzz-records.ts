@@ -1,6 +1,8 @@
 // Generated and spoiled answers for every record reader of the models: per record, how many
 // cases ran, how many broke a rule (something other than a ParseError thrown, a partial record,
-// a written record that reads back different, a changed prototype) and how long it took.
+// a written record that reads back different, a changed prototype, a value of another JSON type
+// taken) and how long it took. Each record gets the given number of spoiled answers and as many
+// sound answers with one value of a type its kind does not read.
 //   npx tsx bench/fuzz-records.ts [--runs N] [--seed S] [--only NAME]
 import fc from "fast-check";
 import { createServer, createServerModuleRunner } from "vite";
@@ -15,7 +17,7 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
-const { caseArb, caseText, checkCase, recordTargets } =
+const { caseArb, caseText, checkCase, checkWrongType, recordTargets, writeNode, wrongTypeCaseArb } =
   await runner.import<typeof import("../src/testing/recordFuzz")>("/src/testing/recordFuzz.ts");
 // Readers log what they drop ("that list is dropped"): thousands of lines that say nothing here.
 const { setLogSink } = await runner.import<typeof import("../src/core/logger")>("/src/core/logger.ts");
@@ -57,6 +59,18 @@ for (const target of targets) {
       if (why !== null) {
         failures++;
         if (failures <= 2) firstFailures.push(`${target.name}: ${why}\n    answer: ${caseText(c)}`);
+      }
+      return true;
+    }),
+    { numRuns: runs, seed },
+  );
+  fc.check(
+    fc.property(wrongTypeCaseArb(target), (c) => {
+      cases++;
+      const why = checkWrongType(target, c);
+      if (why !== null) {
+        failures++;
+        if (failures <= 2) firstFailures.push(`${target.name}: ${why}\n    answer: ${writeNode(c.tree).slice(0, 300)}`);
       }
       return true;
     }),

@@ -84,8 +84,7 @@ export function policyDirectives(settings) {
     // The web view frames the marketplace's pages and its own inline example page.
     ["frame-src", own([...(site === null ? (phone ? [] : LOOPBACK_SITES) : [site]), demoStart, "data:"])],
     ["object-src", ["'none'"]],
-    // The capture library resolves a stylesheet's font addresses in a scratch document through
-    // a <base> of that stylesheet's (own) address; no other base is allowed.
+    // No document of the app takes a base address other than its own.
     ["base-uri", ["'self'"]],
   ];
 }

@@ -66,8 +66,6 @@ export const changePassword: ScreenGroup = {
       case "Unauthorized":
         return { banner: "Unauthorized", then: "OnBoard" };
       // An answer that says no in its own words is taken for a wrong old password.
-      case "a wrong-typed field":
-        return { banner: "Password is incorrect" };
       default:
         return { banner: GENERIC };
     }
@@ -198,9 +196,6 @@ function profileList(options: { list: string; path: string; message: string; wro
         // The lists are asked for without the session: a 401 is an answer with no list in it.
         case "Unauthorized":
           return { nothing: true };
-        // An unreadable list shows the answer's own message.
-        case "a wrong-typed field":
-          return { banner: options.message };
         default:
           return { banner: GENERIC };
       }

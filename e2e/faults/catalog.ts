@@ -103,9 +103,6 @@ const listShows = (fault: FaultName): Shown => {
   switch (fault) {
     case "Unauthorized":
       return { banner: "Unauthorized", then: "OnBoard" };
-    // An answer whose list cannot be read says its own message.
-    case "a wrong-typed field":
-      return { banner: WRONG_TYPED.message };
     default:
       return { banner: GENERIC };
   }

@@ -316,7 +316,6 @@ function formListGroup(screen: string, kind: FormKind, list: "categories" | "add
     target: () => ({ method: "GET", path, wrongTyped }),
     shows: (fault) => {
       if (fault === "Unauthorized") return expiredShows;
-      if (fault === "a wrong-typed field") return { banner: wrongTyped.message };
       return { banner: GENERIC };
     },
     open: async (page) => {
@@ -388,7 +387,6 @@ function formSaveGroup(screen: string, kind: FormKind): ScreenGroup {
     // The form says the answer's own message whatever it is, something-went-wrong without one.
     shows: (fault) => {
       if (fault === "Unauthorized") return expiredShows;
-      if (fault === "a wrong-typed field") return { banner: said };
       return { banner: GENERIC };
     },
     open: async (page) => {

@@ -18,27 +18,25 @@ const NEW_SHOP_TYPE = 1;
 
 const razaBox = (page: Page, part: "type" | "style") => onTop(page, EDIT_RAZA).locator(`[data-part="${part}"]`);
 
-/** A list's failure shows the generic banner; an answer with a message of its own, that message. */
-const listShows = (said: string) => (fault: FaultName): Shown => {
+/** A list's failure shows the generic banner, an "OK" whose list cannot be read too. */
+const listShows = (fault: FaultName): Shown => {
   switch (fault) {
     // The lists are asked for without the session: a 401 is an answer with no list in it.
     case "Unauthorized":
       return { nothing: true };
-    case "a wrong-typed field":
-      return { banner: said };
     default:
       return { banner: GENERIC };
   }
 };
 
-function razaList(screen: string, part: "type" | "style", path: string, wrongTyped: unknown, said: string): ScreenGroup {
+function razaList(screen: string, part: "type" | "style", path: string, wrongTyped: unknown): ScreenGroup {
   return {
     screen,
     scenario: "new shop",
     shell: true,
     faults: REQUEST_FAULTS,
     target: () => ({ method: "GET", path, wrongTyped }),
-    shows: listShows(said),
+    shows: listShows,
     open: async (page) => {
       await resetTo(page, "new shop");
       await signedInOn(page, ShellTab.Account);
@@ -64,7 +62,6 @@ export const editRazaTypes = razaList(
   "type",
   "/api/v1/raza/shoptypes",
   { statusCode: "200", title: "OK", message: "Shop types", responseData: [{ id: "1", name: 42 }] },
-  "Shop types",
 );
 
 export const editRazaStyles = razaList(
@@ -72,7 +69,6 @@ export const editRazaStyles = razaList(
   "style",
   `/api/v1/raza/cuisines/${NEW_SHOP_TYPE}`,
   { statusCode: "200", title: "OK", message: "Styles", responseData: [{ id: "3", name: 42 }] },
-  "Styles",
 );
 
 // ---- The saves ----------------------------------------------------------------------------

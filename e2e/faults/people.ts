@@ -307,7 +307,7 @@ export const personCodeRequest = phoneStep(
   "add person (code request)",
   "/api/v1/raza/send-otp",
   { statusCode: 200, title: "OK", message: "OTP has been sent successfully" },
-  codeStepShows("OTP has been sent successfully", GENERIC),
+  codeStepShows(GENERIC),
 );
 
 export const personCodeCheck: ScreenGroup = {
@@ -320,7 +320,7 @@ export const personCodeCheck: ScreenGroup = {
     path: "/api/v1/raza/verify-otp",
     wrongTyped: { statusCode: 200, title: "OK", message: "OTP verified successfully" },
   }),
-  shows: codeStepShows("OTP verified successfully", GENERIC),
+  shows: codeStepShows(GENERIC),
   open: signedInOnCashBook,
   send: async (page) => {
     if ((await personCodeScreen(page).count()) === 0) await toPersonCode(page);
@@ -359,8 +359,9 @@ export const personRegistration: ScreenGroup = {
       case "JSON cut in the middle":
       case "HTML with status 200":
         return { banner: /^ParseError: not valid JSON: / };
+      // An "OK" whose user cannot be read says nothing of its own.
       case "a wrong-typed field":
-        return { banner: "ParseError: user.id: want integer, got text" };
+        return { banner: GENERIC };
       case "Unauthorized":
         return { banner: "Unauthenticated." };
       default:

@@ -38,8 +38,6 @@ export const signIn: ScreenGroup = {
       case "JSON cut in the middle":
       case "HTML with status 200":
         return { banner: /^ParseError: not valid JSON: / };
-      case "a wrong-typed field":
-        return { banner: "Login Successfully" };
       case "Unauthorized":
         return { banner: "Unauthorized", then: "OnBoard" };
       default:

@@ -67,9 +67,6 @@ export const phoneEntryCheck = phoneEntry(
   { statusCode: "200", title: 42, message: "OK" },
   (fault: FaultName) => {
     switch (fault) {
-      // The check is asked for without a session: a refusal shows the answer's own message.
-      case "a wrong-typed field":
-        return { banner: "OK" };
       case "Unauthorized":
         return { banner: "Unauthenticated." };
       default:
@@ -79,13 +76,12 @@ export const phoneEntryCheck = phoneEntry(
 );
 
 /**
- * A code step's outcomes: success is the statusCode "200" alone, so any other answer is told in
- * its own words; its 401 ends the session (the shop's, or the blank one of a sign-up).
+ * A code step's outcomes: success is the statusCode "200" alone, so a refusal is told in its own
+ * words, but an "OK" whose statusCode is no text is not a refusal and shows the generic text; its
+ * 401 ends the session (the shop's, or the blank one of a sign-up).
  */
-export const codeStepShows = (said: string, generic: string) => (fault: FaultName): Shown => {
+export const codeStepShows = (generic: string) => (fault: FaultName): Shown => {
   switch (fault) {
-    case "a wrong-typed field":
-      return { banner: said };
     case "Unauthorized":
       return { banner: "Unauthorized", then: "OnBoard" };
     default:
@@ -97,7 +93,7 @@ export const phoneEntryCode = phoneEntry(
   "phone entry (code request)",
   "/api/v1/raza/send-otp",
   { statusCode: 200, title: "OK", message: "OTP has been sent successfully" },
-  codeStepShows("OTP has been sent successfully", GENERIC_BN),
+  codeStepShows(GENERIC_BN),
 );
 
 // ---- The registration ---------------------------------------------------------------------
@@ -166,9 +162,7 @@ export const registration: ScreenGroup = {
   }),
   shows: (fault: FaultName) => {
     switch (fault) {
-      // No session yet: a 401 is a refusal, and an unreadable session shows the answer's message.
-      case "a wrong-typed field":
-        return { banner: "Registered" };
+      // No session yet: a 401 is a refusal with its message.
       case "Unauthorized":
         return { banner: "Unauthenticated." };
       default:

@@ -23,8 +23,6 @@ export const splashSettings: ScreenGroup = {
       case "JSON cut in the middle":
       case "HTML with status 200":
         return { alert: /^ParseError: not valid JSON: / };
-      case "a wrong-typed field":
-        return { alert: /^ParseError: responseData\.appsetting: / };
       case "Unauthorized":
         // An answer with a message shows it in a banner; the next network change asks again.
         return { banner: "Unauthenticated." };

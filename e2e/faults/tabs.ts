@@ -81,5 +81,7 @@ export const accountTab = tabGroup({
   path: `/api/v1/raza/shops/${NEW_SHOP_ID}`,
   // The menu stays as the stored session drew it; only an answer's own message would show.
   failure: { nothing: true },
+  // An "OK" whose record cannot be read does not say its own message.
+  wrongTyped: { banner: GENERIC },
   content: (page) => page.locator('[data-screen="Account"]'),
 });

@@ -46,7 +46,7 @@ export const signUpCodeCheck: ScreenGroup = {
     path: "/api/v1/raza/verify-otp",
     wrongTyped: { statusCode: 200, title: "OK", message: "OTP verified successfully" },
   }),
-  shows: codeStepShows("OTP verified successfully", GENERIC_BN),
+  shows: codeStepShows(GENERIC_BN),
   open: toCodeScreen,
   send: typeCode,
   retry: async (page) => {
@@ -222,7 +222,7 @@ async function verifiedIntoWizard(page: Page): Promise<void> {
 interface WizardList {
   screen: string;
   path: string;
-  /** The message of its answer, shown when the list in it cannot be read. */
+  /** The message of its answer: a success text, never shown when the list in it cannot be read. */
   said: string;
   /** What a 401 answer (a message, no list) shows. */
   unauthorized: Shown;
@@ -247,8 +247,6 @@ function wizardListGroup(list: WizardList): ScreenGroup {
     }),
     shows: (fault: FaultName) => {
       switch (fault) {
-        case "a wrong-typed field":
-          return { banner: list.said };
         case "Unauthorized":
           return list.unauthorized;
         default:
@@ -391,8 +389,6 @@ export const wizardEmailCheck: ScreenGroup = {
   }),
   shows: (fault: FaultName) => {
     switch (fault) {
-      case "a wrong-typed field":
-        return { banner: "Email is available" };
       case "Unauthorized":
         return UNAUTHENTICATED;
       default:

@@ -1,8 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { integer, parseJson, record, text, type JsonValue } from "../core/json";
 import { main } from "../config/main";
+import { setLogSink } from "../core/logger";
 import {
+  answerMessage,
   holdsResponseData,
+  passwordFailureText,
+  pageFailureMessage,
+  profileListFailureText,
+  signUpFailureMessage,
+  statusCode200,
   notRefusedSignIn,
   orderFailureText,
   readAnswer,
@@ -121,7 +128,8 @@ describe("failure texts", () => {
   it.each<[string, JsonValue | string, unknown]>([
     ["a refusal shows the server's message", json('{"title":"Unauthorized","message":"Wrong password"}'), "Wrong password"],
     ["a failed call shows its own text", json('{"error":"TypeError: fetch failed"}'), "TypeError: fetch failed"],
-    ["an unreadable session shows the message", json('{"title":"OK","message":"Welcome","responseData":{"id":"x"}}'), "Welcome"],
+    ["an unreadable session of an OK answer shows something-went-wrong", json('{"title":"OK","message":"Welcome","responseData":{"id":"x"}}'), t.Something_went_wrong],
+    ["an unreadable session of a refusal shows its message", json('{"title":"Error","message":"Closed","responseData":{"id":"x"}}'), "Closed"],
     ["a non-object shows something-went-wrong", json("42"), t.Something_went_wrong],
   ])("sign-in: %s", (_name, source, want) => {
     expect(signInFailureMessage(readAnswer(source, signIn))).toEqual(want);
@@ -146,10 +154,50 @@ describe("failure texts", () => {
   const list: AnswerReading<unknown> = { succeeds: () => true, reader: record({ responseData: integer() }), session: false };
   it.each<[string, JsonValue | string, unknown]>([
     ["the failure map of a 500 shows something-went-wrong", json('{"error":"Something went wrong!"}'), t.Something_went_wrong],
-    ["an unreadable list shows the answer's message", json('{"title":"OK","message":"Cities","responseData":"x"}'), "Cities"],
+    ["an unreadable OK list shows something-went-wrong, not its message", json('{"title":"OK","message":"Cities","responseData":"x"}'), t.Something_went_wrong],
+    ["an unreadable list of a refusal shows the answer's message", json('{"statusCode":"404","title":"Not Found","message":"No cities","responseData":"x"}'), "No cities"],
     ["an unreadable list without a message shows something-went-wrong", json('{"title":"OK","responseData":"x"}'), t.Something_went_wrong],
     ["a body that is not an object shows something-went-wrong", json("[1]"), t.Something_went_wrong],
   ])("wizard lists: %s", (_name, source, want) => {
     expect(wizardListFailureText(readAnswer(source, list))).toEqual(want);
+  });
+});
+
+describe("an answer that says it succeeded but cannot be read", () => {
+  afterEach(() => setLogSink(null));
+
+  const shopAt: AnswerReading<unknown> = { succeeds: titledOk, reader: Shop, at: "responseData", session: false };
+  const codeCheck: AnswerReading<unknown> = { succeeds: statusCode200, session: false };
+  const list: AnswerReading<unknown> = { succeeds: () => true, reader: record({ responseData: integer() }), session: false };
+  type Rule = (outcome: Outcome<unknown>) => unknown;
+  // Each rule shows the answer's own words for a refusal; never for an answer that says OK.
+  it.each<[string, Rule, AnswerReading<unknown>, string]>([
+    ["code check, statusCode a number", answerMessage, codeCheck, '{"statusCode":200,"title":"OK","message":"OTP verified successfully"}'],
+    ["number check, title a number", answerMessage, { succeeds: titledOk, session: false }, '{"statusCode":"200","title":42,"message":"OK"}'],
+    ["wizard list, list of a wrong type", wizardListFailureText, list, '{"statusCode":"200","title":"OK","message":"Countries","responseData":"x"}'],
+    ["registration, session of a wrong type", signUpFailureMessage, shopAt, '{"statusCode":"200","title":"OK","message":"Registered","responseData":{"id":"x"}}'],
+    ["profile list", profileListFailureText, list, '{"statusCode":"200","title":"OK","message":"Cities","responseData":[]}'],
+    ["catalog page", pageFailureMessage, list, '{"statusCode":"200","title":"OK","message":"Categories","responseData":true}'],
+    ["password change, title a number", passwordFailureText, { succeeds: titledOk }, '{"statusCode":"200","title":42,"message":"Password changed"}'],
+  ])("%s: something-went-wrong, and the cause is logged", (_name, rule, reading, source) => {
+    const logged: string[] = [];
+    setLogSink((_level, parts) => logged.push(parts.map(String).join(" ")));
+    expect(rule(readAnswer(json(source), reading))).toBe(t.Something_went_wrong);
+    expect(logged.join("\n")).toMatch(/says it succeeded could not be read: \S/);
+  });
+
+  it.each<[string, Rule, AnswerReading<unknown>, string, unknown]>([
+    ["a refused code", answerMessage, codeCheck, '{"statusCode":"422","title":"Unprocessable Entity","message":"Invalid OTP"}', "Invalid OTP"],
+    ["a refusal titled OK", answerMessage, codeCheck, '{"statusCode":"422","title":"OK","message":"Invalid OTP"}', "Invalid OTP"],
+    ["an unreadable refusal", wizardListFailureText, list, '{"statusCode":"500","title":"Error","message":"Down","responseData":"x"}', "Down"],
+  ])("%s still shows the answer's message", (_name, rule, reading, source, want) => {
+    expect(rule(readAnswer(json(source), reading))).toBe(want);
+  });
+
+  it("settings: an OK answer that cannot be read opens the alert with something-went-wrong", () => {
+    const settings: AnswerReading<unknown> = { succeeds: holdsResponseData, reader: Shop, at: "responseData", session: false };
+    expect(settingsFailureNotice(readAnswer(json('{"statusCode":"200","title":"Settings","responseData":{"id":"x"}}'), settings))).toEqual({
+      alert: t.Something_went_wrong,
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { isJsonObject, parseJson, readRecord, type JsonObject, type JsonReader, type JsonValue } from "../core/json";
+import {
+  describeValue,
+  isJsonObject,
+  LosslessNumber,
+  parseJson,
+  readRecord,
+  type JsonObject,
+  type JsonReader,
+  type JsonValue,
+} from "../core/json";
 import { logger } from "../core/logger";
 import { AppConstant } from "../config/AppConstant";
 import { main } from "../config/main";
@@ -74,6 +83,50 @@ export function readAnswer<T = JsonObject>(value: JsonValue | string, reading: A
   return { kind: "read", answer, record: read.value };
 }
 
+// ---- An answer that says it succeeded but cannot be used ---------------------------------------
+
+/** The envelope keys that are texts in every answer read without a record of its own. */
+const ENVELOPE_TEXTS: readonly string[] = ["statusCode", AppConstant.title, AppConstant.Error];
+
+/** Whether the answer says it succeeded: titled "OK", or with the statusCode 200. */
+function saysOk(answer: JsonObject): boolean {
+  const code = answer.get("statusCode");
+  const codeSays = code === "200" || (code instanceof LosslessNumber && code.value === "200");
+  return answer.get(AppConstant.title) === AppConstant.OK || codeSays;
+}
+
+/**
+ * Why an answer that says it succeeded cannot be used, or null: its record could not be read, or
+ * its own statusCode, title or message is no text. A plain refusal, a failure map, an expiry and
+ * a call without an answer give null.
+ */
+export function unreadableOkCause(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind !== "refused" && outcome.kind !== "failed") return null;
+  const { answer } = outcome;
+  if (answer === null || failureMapText(answer) !== null || !saysOk(answer)) return null;
+  // A failed outcome with an answer that is no failure map is one whose record was unreadable.
+  if (outcome.kind === "failed") return outcome.cause;
+  for (const key of ENVELOPE_TEXTS) {
+    const value = answer.get(key);
+    if (value !== undefined && value !== null && typeof value !== "string") return `${key}: want text, got ${describeValue(value)}`;
+  }
+  return null;
+}
+
+/**
+ * A failure rule that never shows an answer's own words when the answer says it succeeded but
+ * cannot be used ("OTP verified successfully" in red): that shows `instead` (something-went-wrong
+ * unless said), and the cause goes to the log.
+ */
+function failureRule<R>(rule: (outcome: Outcome<unknown>) => R, instead: () => R = () => main.language.Something_went_wrong as R) {
+  return (outcome: Outcome<unknown>): R => {
+    const cause = unreadableOkCause(outcome);
+    if (cause === null) return rule(outcome);
+    logger.warn(`an answer that says it succeeded could not be read: ${cause}`);
+    return instead();
+  };
+}
+
 // ---- Which answer counts as success ---------------------------------------------------------
 
 /** Success is an answer titled "OK", nothing else (orders, the shop record). */
@@ -104,19 +157,19 @@ export const anyAnswer: SuccessRule = () => true;
  * The red banner text of a failed order action: the internet text when the answer says exactly
  * that, otherwise something-went-wrong; none for an expired session, which has its own banner.
  */
-export function orderFailureText(outcome: Outcome<unknown>): string | null {
+export const orderFailureText = failureRule(function orderFailureText(outcome: Outcome<unknown>): string | null {
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   const t = main.language;
   const said = outcome.answer?.get(AppConstant.Error);
   return said === t.Check_Your_Internet_Connection ? t.Check_Your_Internet_Connection : t.Something_went_wrong;
-}
+});
 
 /**
  * The banner of a failed sign-in: the server's message for a refusal or an unreadable session,
  * the failure's own text for a call that failed, something-went-wrong for anything else.
  * A message that is not a text falls to something-went-wrong in the banner itself.
  */
-export function signInFailureMessage(outcome: Outcome<unknown>): unknown {
+export const signInFailureMessage = failureRule(function signInFailureMessage(outcome: Outcome<unknown>): unknown {
   switch (outcome.kind) {
     case "refused":
       return outcome.message;
@@ -126,24 +179,24 @@ export function signInFailureMessage(outcome: Outcome<unknown>): unknown {
     default:
       return null;
   }
-}
+});
 
 /** The message of an answer, as the server sent it (a text, a map of field errors, or none). */
-export function messageOf(outcome: Outcome<unknown>): JsonValue | undefined {
+export const messageOf = failureRule(function messageOf(outcome: Outcome<unknown>): JsonValue | undefined {
   return outcome.kind === "failed" && outcome.answer === null ? undefined : outcome.answer?.get(AppConstant.message);
-}
+});
 
 /**
  * How a failed settings step tells the shop: an answer with a message shows it in a banner;
  * otherwise the error alert, titled with the failure's own text when the answer could not be
  * read, else something-went-wrong. Closing the alert asks again.
  */
-export function settingsFailureNotice(outcome: Outcome<unknown>): { banner: JsonValue | undefined } | { alert: string } {
+export const settingsFailureNotice = failureRule(function settingsFailureNotice(outcome: Outcome<unknown>): { banner: JsonValue | undefined } | { alert: string } {
   const answer = outcome.kind === "read" ? null : outcome.answer;
   if (answer?.has(AppConstant.Error)) return { banner: answer.get(AppConstant.Error) };
   const unreadable = outcome.kind === "failed" && outcome.answer !== null && failureMapText(outcome.answer) === null;
   return { alert: unreadable ? outcome.cause : main.language.Something_went_wrong };
-}
+}, () => ({ alert: main.language.Something_went_wrong }));
 
 // ---- The shop's money and statements ---------------------------------------------------------
 
@@ -170,17 +223,17 @@ export function catalogFailureText(outcome: Outcome<unknown>): string | null {
  * says; a call that failed in the client has none, which the banner shows as
  * something-went-wrong. An expired session has its own banner.
  */
-export function itemSaveFailureMessage(outcome: Outcome<unknown>): unknown {
+export const itemSaveFailureMessage = failureRule(function itemSaveFailureMessage(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   if (outcome.answer === null) return main.language.Something_went_wrong;
   return outcome.answer.get(AppConstant.message) ?? main.language.Something_went_wrong;
-}
+});
 
 /** An unreadable catalog answer says its `message` when it has one, else nothing is shown. */
-export function unreadableAnswerMessage(outcome: Outcome<unknown>): unknown {
+export const unreadableAnswerMessage = failureRule(function unreadableAnswerMessage(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "expired" || outcome.kind === "read" || outcome.answer === null) return null;
   return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : null;
-}
+});
 
 // ---- The shop's account pages ------------------------------------------------------------
 
@@ -194,35 +247,35 @@ export const statusCode200: SuccessRule = (answer) => answer.get("statusCode") =
  * The red banner of a failed shop save (profile, shop details, hours): the server's message
  * when it sent a text, otherwise something-went-wrong; none for an expired session.
  */
-export function shopSaveFailureText(outcome: Outcome<unknown>): unknown {
+export const shopSaveFailureText = failureRule(function shopSaveFailureText(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   const said = outcome.answer?.get(AppConstant.message);
   return typeof said === "string" && said !== "" ? said : main.language.Something_went_wrong;
-}
+});
 
 /**
  * A password change that did not go through: a refusal with a message is the wrong old
  * password; anything else (no network, a server error) is something-went-wrong.
  */
-export function passwordFailureText(outcome: Outcome<unknown>): string | null {
+export const passwordFailureText = failureRule(function passwordFailureText(outcome: Outcome<unknown>): string | null {
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   if (outcome.kind === "refused" && outcome.message !== undefined) return main.language.Password_Incorrect;
   return main.language.Something_went_wrong;
-}
+});
 
 /** A failed bank save shows the answer's `error` text, or something-went-wrong for anything else. */
-export function bankSaveFailureText(outcome: Outcome<unknown>): string | null {
+export const bankSaveFailureText = failureRule(function bankSaveFailureText(outcome: Outcome<unknown>): string | null {
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   const said = outcome.answer?.get("error");
   return typeof said === "string" ? said : main.language.Something_went_wrong;
-}
+});
 
 /** The banner a list answer without a list shows: its "message" text, when it has one. */
-export function listFailureMessage(outcome: Outcome<unknown>): JsonValue | null {
+export const listFailureMessage = failureRule(function listFailureMessage(outcome: Outcome<unknown>): JsonValue | null {
   if (outcome.kind === "expired" || outcome.kind === "read") return null;
   const said = outcome.answer?.get(AppConstant.Error);
   return said === undefined ? null : said;
-}
+});
 
 // ---- Sign-up, phone codes and password reset --------------------------------------------------
 
@@ -253,23 +306,23 @@ export function failedBeforeAnswer(outcome: Outcome<unknown>): boolean {
  * The banner of a refused or failed sign-up step: the answer's own message (a missing or
  * non-text one shows something-went-wrong in the banner); none for a success or an expiry.
  */
-export function answerMessage(outcome: Outcome<unknown>): unknown {
+export const answerMessage = failureRule(function answerMessage(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "read" || outcome.kind === "expired") return null;
   if (outcome.answer === null) return main.language.Something_went_wrong;
   return outcome.answer.get(AppConstant.Error);
-}
+});
 
 /**
  * The banner of a registration whose answer was not a session: the message of a refusal; for an
  * unreadable session the answer's message when it has that key, else the reading's own text.
  */
-export function signUpFailureMessage(outcome: Outcome<unknown>): unknown {
+export const signUpFailureMessage = failureRule(function signUpFailureMessage(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "refused") return outcome.message;
   if (outcome.kind !== "failed") return null;
   if (outcome.answer === null) return main.language.Something_went_wrong;
   if (failureMapText(outcome.answer) !== null) return main.language.Something_went_wrong;
   return outcome.answer.has(AppConstant.Error) ? outcome.answer.get(AppConstant.Error) : outcome.cause;
-}
+});
 
 /**
  * The password-reset posts are judged by the HTTP status: 200 with a JSON body succeeds; any
@@ -306,9 +359,9 @@ export function readAnswerText<T = JsonObject>(value: string | JsonObject, readi
 }
 
 /** The phone check's own statusCode decides what follows; a phone check that gave nothing usable shows something-went-wrong. */
-export function peopleCheckFailureText(outcome: Outcome<unknown>): string | null {
+export const peopleCheckFailureText = failureRule(function peopleCheckFailureText(outcome: Outcome<unknown>): string | null {
   return outcome.kind === "failed" ? main.language.Something_went_wrong : null;
-}
+});
 
 /** A person's registration succeeded only when it is titled "OK" and carries the new user. */
 export const registeredWithUser: SuccessRule = (answer) =>
@@ -318,13 +371,13 @@ export const registeredWithUser: SuccessRule = (answer) =>
  * The banner of a registration that gave no user: a refusal's message; an "OK" without the user
  * or a failure map something-went-wrong; a call or a record that failed, its own text.
  */
-export function personSignUpFailureText(outcome: Outcome<unknown>): unknown {
+export const personSignUpFailureText = failureRule(function personSignUpFailureText(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "read" || outcome.kind === "expired") return null;
   if (outcome.kind === "refused") return outcome.title === AppConstant.OK ? main.language.Something_went_wrong : outcome.message;
   if (outcome.answer === null) return outcome.cause;
   if (failureMapText(outcome.answer) !== null) return main.language.Something_went_wrong;
   return outcome.cause;
-}
+});
 
 // ---- The profile page's place lists --------------------------------------------------------------
 
@@ -332,11 +385,11 @@ export function personSignUpFailureText(outcome: Outcome<unknown>): unknown {
  * The banner of a profile list that did not come: the answer's "message" when it has one,
  * otherwise, for a call that got no usable answer at all, something-went-wrong.
  */
-export function profileListFailureText(outcome: Outcome<unknown>): JsonValue | null {
+export const profileListFailureText = failureRule(function profileListFailureText(outcome: Outcome<unknown>): JsonValue | null {
   const said = listFailureMessage(outcome);
   if (said !== null) return said;
   return outcome.kind === "failed" ? main.language.Something_went_wrong : null;
-}
+});
 
 // ---- The catalog's paged lists -----------------------------------------------------------------
 
@@ -345,22 +398,39 @@ export function profileListFailureText(outcome: Outcome<unknown>): JsonValue | n
  * one): the answer's own message when it has one, else the catalog's failure text, so that
  * neither passes for an empty list. An expired session has its own banner.
  */
-export function pageFailureMessage(outcome: Outcome<unknown>): unknown {
+export const pageFailureMessage = failureRule(function pageFailureMessage(outcome: Outcome<unknown>): unknown {
   if (outcome.kind === "expired") return null;
   const said = outcome.answer?.get(AppConstant.Error);
   if (said !== undefined) return said;
   return outcome.kind === "read" ? main.language.Something_went_wrong : catalogFailureText(outcome);
+});
+
+/**
+ * The banner of an answer read whole whose record the screen still cannot use (a session without
+ * its shop): the answer said it succeeded, so its message is no reason to show.
+ */
+export function unusableRecordText(): string {
+  return main.language.Something_went_wrong;
 }
 
 // ---- The sign-up wizard's lists -----------------------------------------------------------------
+
+/**
+ * The banner of the country list fetched at start, which nobody waits on: an unreadable answer's
+ * message when it has one; nothing for a call that failed (the list is asked again later).
+ */
+export const startListFailureText = failureRule(function startListFailureText(outcome: Outcome<unknown>): JsonValue | null {
+  if (outcome.kind !== "failed" || outcome.answer === null || !outcome.answer.has(AppConstant.Error)) return null;
+  return outcome.answer.get(AppConstant.Error) ?? null;
+});
 
 /**
  * The banner of a wizard list (countries, areas, zones, shop types, styles) that brought no
  * list: the answer's message when it has one, else something-went-wrong, so that a failed
  * list never leaves the step silent. None for an expired session, which has its own banner.
  */
-export function wizardListFailureText(outcome: Outcome<unknown>): JsonValue | null {
+export const wizardListFailureText = failureRule(function wizardListFailureText(outcome: Outcome<unknown>): JsonValue | null {
   if (outcome.kind === "expired") return null;
   const said = outcome.answer?.get(AppConstant.Error);
   return said === undefined ? main.language.Something_went_wrong : said;
-}
+});

@@ -1,71 +1,45 @@
-import { getFontEmbedCSS, toBlob } from "html-to-image";
+import html2canvas from "html2canvas-pro";
 import type { ElementCapture } from "./registry";
 
-// Pages drawn into PNGs in the web view. The bundled fonts are inlined once and reused, and a
-// picture that cannot be fetched draws as the app's stand-by image.
+// Pages drawn into PNGs in the web view. The drawing paints a copy of the page laid out in the
+// app's own document, so text takes the screen's own widths and line breaks (a copy drawn as an
+// SVG image is laid out at the image's scale, where text runs narrower), scrolled boxes keep their
+// place and no scroll bar is drawn. A picture that cannot be drawn shows the app's stand-by image.
 
 const PLACEHOLDER_ASSET = "assets/images/add-image.png";
 
-async function dataUrlOf(url: string): Promise<string> {
-  const blob = await (await fetch(url)).blob();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error("the stand-by image could not be read"));
-    reader.onload = () => resolve(typeof reader.result === "string" ? reader.result : "");
-    reader.readAsDataURL(blob);
-  });
-}
-
-/**
- * The drawing works on a copy of the page, which starts at the top of every scrolled list; while
- * it copies, each scrolled box shows its content shifted instead, which looks the same.
- */
-function holdScrollPositions(root: HTMLElement): () => void {
-  const undo: Array<() => void> = [];
-  const boxes = [root, ...root.querySelectorAll<HTMLElement>("*")].filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0);
-  for (const box of boxes) {
-    const { scrollTop: top, scrollLeft: left } = box;
-    const children = [...box.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
-    const before = children.map((c) => c.style.translate);
-    const overflow = box.style.overflow;
-    for (const child of children) child.style.translate = `${-left}px ${-top}px`;
-    // The copy would draw scroll bars for the shifted content; the screen shows none.
-    box.style.overflow = "hidden";
-    box.scrollTop = 0;
-    box.scrollLeft = 0;
-    undo.push(() => {
-      children.forEach((c, i) => (c.style.translate = before[i]));
-      box.style.overflow = overflow;
-      box.scrollTop = top;
-      box.scrollLeft = left;
-    });
+/** Whether a picture can be drawn into the image: loaded, and not of another origin that forbids it. */
+async function drawable(src: string): Promise<boolean> {
+  const img = new Image();
+  img.crossOrigin = "anonymous";
+  img.src = src;
+  try {
+    await img.decode();
+    return img.naturalWidth > 0;
+  } catch {
+    return false;
   }
-  return () => undo.reverse().forEach((f) => f());
 }
 
 export class HtmlElementCapture implements ElementCapture {
-  private fonts: Promise<string> | null = null;
-  private placeholder: Promise<string> | null = null;
-
   constructor(private readonly placeholderUrl: string = `${import.meta.env.BASE_URL ?? "/"}${PLACEHOLDER_ASSET}`) {}
 
   async capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
-    this.fonts ??= getFontEmbedCSS(element).catch(() => {
-      this.fonts = null;
-      return "";
+    const pictures = [...element.querySelectorAll("img")];
+    const fit = await Promise.all(pictures.map((img) => (img.currentSrc === "" ? Promise.resolve(true) : drawable(img.currentSrc))));
+    const canvas = await html2canvas(element, {
+      scale: pixelRatio,
+      backgroundColor: null,
+      useCORS: true,
+      logging: false,
+      onclone: (_copy, root) => {
+        // The copy holds the same pictures in the same order.
+        root.querySelectorAll("img").forEach((img, i) => {
+          if (fit[i] === false) img.src = this.placeholderUrl;
+        });
+      },
     });
-    this.placeholder ??= dataUrlOf(this.placeholderUrl).catch(() => {
-      this.placeholder = null;
-      return "";
-    });
-    const [fontEmbedCSS, imagePlaceholder] = await Promise.all([this.fonts, this.placeholder]);
-    const restore = holdScrollPositions(element);
-    let blob: Blob | null;
-    try {
-      blob = await toBlob(element, { pixelRatio, fontEmbedCSS, imagePlaceholder, cacheBust: false });
-    } finally {
-      restore();
-    }
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
     if (blob === null || blob.size === 0) return null;
     return new Uint8Array(await blob.arrayBuffer());
   }

@@ -2,9 +2,18 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { customKind, ParseError, parseJson, record, text } from "../core/json";
+import { customKind, integer, LosslessNumber, ParseError, parseJson, real, record, text } from "../core/json";
 import { decodeAnswerText } from "../api/http";
-import { caseArb, checkCase, modelModules, recordTargets, type RecordTarget } from "./recordFuzz";
+import { anyNumber } from "../model/documentValues";
+import {
+  caseArb,
+  checkCase,
+  checkWrongType,
+  modelModules,
+  recordTargets,
+  type RecordTarget,
+  wrongTypeCaseArbs,
+} from "./recordFuzz";
 
 // A few dozen generated answers per record on every test run; `bench/fuzz-records` runs many
 // thousands.
@@ -21,6 +30,21 @@ function failureOf(target: RecordTarget, numRuns: number): string | null {
   return details.failed ? String(details.errorInstance) : null;
 }
 
+/** Every field of the record fed every JSON type it does not read, `runs` values each. */
+function wrongTypeFailureOf(target: RecordTarget, runs: number): string | null {
+  for (const arb of wrongTypeCaseArbs(target)) {
+    const details = fc.check(
+      fc.property(arb, (c) => {
+        const why = checkWrongType(target, c);
+        if (why !== null) throw new Error(why);
+      }),
+      { numRuns: runs },
+    );
+    if (details.failed) return String(details.errorInstance);
+  }
+  return null;
+}
+
 describe("generated answers", () => {
   it("cover every model file", () => {
     const files = readdirSync(join(import.meta.dirname, "../model"))
@@ -31,6 +55,10 @@ describe("generated answers", () => {
 
   it.each(recordTargets().map((t) => [t.name, t] as const))("of %s read whole or fail with a ParseError", (_name, target) => {
     expect(failureOf(target, RUNS)).toBeNull();
+  });
+
+  it.each(recordTargets().map((t) => [t.name, t] as const))("of %s refuse a value of another JSON type", (_name, target) => {
+    expect(wrongTypeFailureOf(target, 1)).toBeNull();
   });
 
   it("any bytes decode to a text, and that text reads as JSON or fails with a ParseError", () => {
@@ -49,6 +77,10 @@ describe("generated answers", () => {
     );
   });
 });
+
+function parseJsonRead(reader: { fromJson(value: ReturnType<typeof parseJson>): unknown }, text: string): unknown {
+  return reader.fromJson(parseJson(text));
+}
 
 describe("the generated-answer check", () => {
   // Each reader below breaks one rule; the check must notice within a modest run.
@@ -92,6 +124,30 @@ describe("the generated-answer check", () => {
     } finally {
       delete (Object.prototype as Record<string, unknown>).polluted;
     }
+  });
+
+  // An integer kind that also takes a numeric text, as a lax reader would.
+  const coerces = record({
+    id: text(),
+    count: customKind<number>({
+      name: "integer",
+      read(value, path) {
+        if (typeof value === "string" && value.trim() !== "" && Number.isInteger(Number(value))) return Number(value);
+        return integer().kind.read(value, path) as number;
+      },
+      write: (value) => new LosslessNumber(String(value)),
+    }),
+  });
+  const coercesTarget: RecordTarget = { name: "coerces", reader: coerces, declaration: coerces };
+  const lenient = record({ amount: real(), stamp: anyNumber(), id: integer() });
+
+  it("fails a reader that reads the text \"1\" as the integer 1, with the cases a test run makes", () => {
+    expect(wrongTypeFailureOf(coercesTarget, 1)).toMatch(/at \.count was read as \d+, not refused as integer/);
+  });
+
+  it("passes an integer for a real and whatever comes for the unchecked stamp", () => {
+    expect(parseJsonRead(lenient, '{"amount":250,"stamp":"soon","id":1}')).toEqual({ amount: 250, stamp: null, id: 1 });
+    expect(wrongTypeFailureOf({ name: "lenient", reader: lenient, declaration: lenient }, 100)).toBeNull();
   });
 
   it("passes a reader that hands out part of what its declaration reads", () => {

@@ -553,3 +553,174 @@ export function caseText(c: FuzzCase): string {
   const text = new TextDecoder().decode(caseBytes(c));
   return text.length > 300 ? `${text.slice(0, 300)}… (${text.length} characters)` : text;
 }
+
+// ---- A value of another JSON type -------------------------------------------------------------
+
+type JsonType = "number" | "text" | "boolean" | "list" | "object";
+/** A wrong value's type; texts come as number-like ones (what a lax reader takes) and others. */
+type WrongType = Exclude<JsonType, "text"> | "numeric text" | "other text";
+
+/**
+ * The JSON types each kind reads; a value of any other type must fail the reading. An integer
+ * is a number, so a real reads one. Kinds that take whatever comes are left out: text forms,
+ * values kept as they come, and the unchecked millisecond stamp ("number", `createdTime`).
+ */
+const TYPES_READ: Readonly<Record<string, readonly JsonType[] | "anything">> = {
+  integer: ["number"],
+  real: ["number"],
+  "real or numeric text": ["number", "text"],
+  text: ["text"],
+  object: ["object"],
+  list: ["list"],
+  "object or list": ["object", "list"],
+  "text form": "anything",
+  "any value": "anything",
+  number: "anything",
+};
+
+function typesRead(field: AnyField): readonly JsonType[] | "anything" {
+  const types = TYPES_READ[field.kind.name];
+  // A kind of a model's own must say what it reads, or the check below cannot hold it to it.
+  if (types === undefined) throw new Error(`the kind "${field.kind.name}" is missing from TYPES_READ`);
+  return types;
+}
+
+const wrongArbs: Readonly<Record<WrongType, fc.Arbitrary<Node>>> = {
+  // Texts a lax reader would take for a number: "1", "250".
+  "numeric text": fc.constantFrom("1", "250", "-3", "1.0", "0", " 7 ").map((s) => ({ raw: JSON.stringify(s) })),
+  "other text": fc.oneof(fc.constantFrom("true", "", "null", "[]", "{}"), textArb).map((s) => ({ raw: JSON.stringify(s) })),
+  number: fc.oneof(integerArb.map(String), realArb.map(realText), fc.constantFrom("0", "1")).map((raw) => ({ raw })),
+  boolean: fc.constantFrom("true", "false").map((raw) => ({ raw })),
+  list: fc.oneof(fc.constant<Node>({ list: [] }), fc.array(anyNodeArb, { minLength: 1, maxLength: 2 }).map((list) => ({ list }))),
+  object: fc.oneof(
+    fc.constant<Node>({ entries: [] }),
+    fc.array(fc.tuple(fc.string({ maxLength: 6 }), anyNodeArb), { minLength: 1, maxLength: 2 }).map((entries) => ({ entries })),
+  ),
+};
+
+const ALL_TYPES: readonly JsonType[] = ["number", "text", "boolean", "list", "object"];
+
+function wrongTypesOf(type: JsonType): WrongType[] {
+  return type === "text" ? ["numeric text", "other text"] : [type];
+}
+
+/** The keys and list positions from a record down to one value. */
+type Step = { key: string } | { element: true };
+
+interface Place {
+  steps: readonly Step[];
+  field: AnyField;
+  wrongTypes: readonly WrongType[];
+}
+
+/** Every place of a declaration whose kind refuses some JSON type, the root included. */
+export function typedPlaces(declaration: AnyField): Place[] {
+  const places: Place[] = [];
+  const walk = (field: AnyField, steps: Step[]): void => {
+    const types = typesRead(field);
+    if (types === "anything") return;
+    places.push({ steps, field, wrongTypes: ALL_TYPES.filter((t) => !types.includes(t)).flatMap(wrongTypesOf) });
+    const { shape, element } = field.kind;
+    if (shape !== undefined) {
+      for (const [key, inner] of Object.entries(shape)) if (inner.readsKey) walk(inner, [...steps, { key }]);
+    } else if (element !== undefined) {
+      walk(element, [...steps, { element: true }]);
+    }
+  };
+  walk(declaration, []);
+  return places;
+}
+
+/** A value the declaration reads whole: every key there, no null where none is allowed. */
+function soundArb(field: AnyField): fc.Arbitrary<Node> {
+  const { shape, element, name } = field.kind;
+  if (shape !== undefined) {
+    const keys = Object.entries(shape).map(([key, inner]) => soundArb(inner).map((node): [string, Node] => [key, node]));
+    return fc.tuple(...keys).map((entries) => ({ entries }));
+  }
+  if (element !== undefined) return fc.array(soundArb(element), { maxLength: 2 }).map((list) => ({ list }));
+  if (name === "object or list") return fc.constant({ entries: [] });
+  return valueArb(field);
+}
+
+export interface WrongTypeCase {
+  place: Place;
+  /** Where the wrong value sits: keys, and the index of each list element on the way. */
+  path: ReadonlyArray<string | number>;
+  wrong: Node;
+  tree: Node;
+}
+
+function wrongTreeArb(field: AnyField, steps: readonly Step[], wrong: Node): fc.Arbitrary<{ tree: Node; path: Array<string | number> }> {
+  if (steps.length === 0) return fc.constant({ tree: wrong, path: [] });
+  const [step, ...rest] = steps;
+  const inner = "key" in step ? field.kind.shape![step.key] : field.kind.element!;
+  const below = wrongTreeArb(inner, rest, wrong);
+  if ("key" in step) {
+    const keys = Object.entries(field.kind.shape!).map(([key, f]) =>
+      key === step.key ? below.map((b) => ({ key, b })) : soundArb(f).map((node) => ({ key, node })),
+    );
+    return fc.tuple(...keys).map((entries) => {
+      const found = entries.find((e) => "b" in e) as { key: string; b: { tree: Node; path: Array<string | number> } };
+      return {
+        tree: { entries: entries.map((e): [string, Node] => [e.key, "b" in e ? e.b.tree : e.node]) },
+        path: [step.key, ...found.b.path],
+      };
+    });
+  }
+  const sound = soundArb(inner);
+  return fc
+    .tuple(fc.array(sound, { maxLength: 2 }), below, fc.array(sound, { maxLength: 1 }))
+    .map(([before, b, after]) => ({ tree: { list: [...before, b.tree, ...after] }, path: [before.length, ...b.path] }));
+}
+
+function wrongAtArb(target: RecordTarget, place: Place, type: WrongType): fc.Arbitrary<WrongTypeCase> {
+  return wrongArbs[type].chain((wrong) =>
+    wrongTreeArb(target.declaration, place.steps, wrong).map(({ tree, path }) => ({ place, path, wrong, tree })),
+  );
+}
+
+/**
+ * Sound answers for one record, each with one value of a JSON type its kind does not read: one
+ * arbitrary per place and wrong type, so a run of one case each feeds every field every type.
+ */
+export function wrongTypeCaseArbs(target: RecordTarget): Array<fc.Arbitrary<WrongTypeCase>> {
+  return typedPlaces(target.declaration).flatMap((place) => place.wrongTypes.map((type) => wrongAtArb(target, place, type)));
+}
+
+/** The same cases, one place and type picked at random per case (for long runs). */
+export function wrongTypeCaseArb(target: RecordTarget): fc.Arbitrary<WrongTypeCase> {
+  return fc.oneof(...wrongTypeCaseArbs(target));
+}
+
+/**
+ * The reading must fail with a ParseError, or hold none where the wrong value was: a list or
+ * record that cannot be read may be dropped whole (the shop account drops an odd list), but a
+ * value is never taken as another type ("1" as 1).
+ */
+export function checkWrongType(target: RecordTarget, c: WrongTypeCase): string | null {
+  const value = parseJson(writeNode(c.tree));
+  let record: unknown;
+  try {
+    record = target.reader.fromJson(value);
+  } catch (error) {
+    return error instanceof ParseError ? null : `reading threw ${thrown(error)}`;
+  }
+  if ((target.reader as unknown) !== target.declaration) {
+    try {
+      record = (target.declaration as unknown as JsonReader<unknown>).fromJson(value);
+    } catch (error) {
+      return `the reader took what its declaration refuses: ${thrown(error)}`;
+    }
+  }
+  const where = c.path.map((p) => (typeof p === "number" ? `[${p}]` : `.${p}`)).join("") || "(root)";
+  const { shape, element } = c.place.field.kind;
+  const container = shape !== undefined || element !== undefined;
+  let at: unknown = record;
+  for (let i = 0; i < c.path.length; i++) {
+    if (at === null || at === undefined) return null;
+    at = (at as Record<string | number, unknown>)[c.path[i]];
+  }
+  if ((at === null || at === undefined) && container) return null;
+  return `${writeNode(c.wrong).slice(0, 40)} at ${where} was read as ${describe(at)}, not refused as ${c.place.field.kind.name}`;
+}

@@ -6,7 +6,7 @@ import { AppConnectivity } from "../../config/AppConnectivity";
 import { AppConstant } from "../../config/AppConstant";
 import type { CountryDataProvider } from "../../config/Providers";
 import { Api_Client } from "../../api/Api_Client";
-import { anyAnswer, readAnswer } from "../../api/answers";
+import { anyAnswer, readAnswer, startListFailureText } from "../../api/answers";
 import { failureText } from "../../api/http";
 import { URL } from "../../api/URL";
 import { CountryModel } from "../../model/CountryModel";
@@ -43,7 +43,8 @@ export const countryList = {
     }
     const outcome = readAnswer(answer, { succeeds: anyAnswer, reader: CountryModel.CountryModel, session: false });
     if (outcome.kind !== "read") {
-      if (outcome.kind === "failed" && outcome.answer?.has(AppConstant.Error)) showErrorBanner(navigator, outcome.answer.get(AppConstant.Error));
+      const banner = startListFailureText(outcome);
+      if (banner !== null) showErrorBanner(navigator, banner);
       return false;
     }
     holder.countryModel = outcome.record;

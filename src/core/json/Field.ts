@@ -134,6 +134,11 @@ export class Field<F extends FieldFacts> {
     return this.options.kept;
   }
 
+  /** Whether a reading looks at the key at all (a field `fixedOnRead` does not). */
+  get readsKey(): boolean {
+    return this.options.whenNone.mode !== "fixed";
+  }
+
   /** Whether toJson writes this key (a kept field not declared `notWritten()`). */
   get written(): boolean {
     return this.options.kept && this.options.write !== "never";

@@ -2,6 +2,7 @@ import { storedPreferences, storeSessionUser } from "../../api/session";
 import type { CSSProperties } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
+import { failureText } from "../../api/http";
 import { URL } from "../../api/URL";
 import { holdsResponseData, listFailureMessage, readAnswer } from "../../api/answers";
 import { parseJson, readRecord, type JsonValue } from "../../core/json";
@@ -69,7 +70,7 @@ function readProfile(answer: JsonValue): { profile: ProfileModel; user: User.Use
   const user = readRecord(User.User, outcome.answer.get(AppConstant.responseData));
   if (!user.ok) {
     logger.debug(`the profile's record could not be read as the shop record: ${user.error.message}`);
-    return { banner: outcome.answer.get(AppConstant.Error) ?? null };
+    return { banner: listFailureMessage({ kind: "failed", answer: outcome.answer, cause: failureText(user.error), bannered: false }) };
   }
   return { profile: outcome.record, user: user.value };
 }

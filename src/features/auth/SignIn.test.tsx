@@ -360,7 +360,8 @@ describe("sign-in answers", () => {
     await signInByPhone();
     await until(() => banners().length === 1, "the banner");
     expect(banners()[0].red).toBe(true);
-    expect(["Strange", "Login successful"]).toContain(banners()[0].text);
+    // The answer said it succeeded: its own words are no reason to show.
+    expect(banners()[0].text).toBe("Something went wrong!");
     nothingStored();
     expect(busy()).toBe(false);
     expect(server.seen(SHOP)).toHaveLength(0);

@@ -15,7 +15,7 @@ import { ShellTab } from "../../config/ShellTab";
 import { Themes, type Color } from "../../config/Themes";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client, type FormBody } from "../../api/Api_Client";
-import { messageOf, notRefusedSignIn, readAnswer, signInFailureMessage, titledOk } from "../../api/answers";
+import { messageOf, notRefusedSignIn, readAnswer, signInFailureMessage, titledOk, unusableRecordText } from "../../api/answers";
 import { failureText } from "../../api/http";
 import { URL } from "../../api/URL";
 import { Auth } from "../../model/Auth";
@@ -166,7 +166,7 @@ export class _SignInState extends ScreenState<SignInProps> {
     const data = outcome.answer.get(AppConstant.responseData);
     if (!isJsonObject(data) || outcome.record.user === null) {
       logger.warn("sign-in answer holds no session with a shop");
-      this.fail(messageOf(outcome));
+      this.fail(unusableRecordText());
       return;
     }
     await storeSession(data, outcome.record, password);

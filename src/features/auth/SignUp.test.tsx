@@ -575,7 +575,7 @@ describe("the submit", () => {
 
   it.each<[string, string, number, string]>([
     ["a refusal", refusal("The contact number has already been taken."), 422, "The contact number has already been taken."],
-    ["OK without a shop", signedUp('{"token_type":"Bearer","access_token":"x"}'), 200, "Registration successful"],
+    ["OK without a shop (its message is a success text)", signedUp('{"token_type":"Bearer","access_token":"x"}'), 200, "Something went wrong!"],
   ])("%s shows its banner, stores nothing, and the next tap sends the same body", async (_what, body, status, shown) => {
     server.reply(SIGNUP, { status, body });
     await toCompletion();

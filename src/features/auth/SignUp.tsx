@@ -14,7 +14,7 @@ import { Themes } from "../../config/Themes";
 import { AppLocale } from "../../language/AppLocale";
 import { useTexts } from "../../language/useTexts";
 import { Api_Client, Method } from "../../api/Api_Client";
-import { awaitAnswer, signUpFailureMessage, titledOk } from "../../api/answers";
+import { awaitAnswer, signUpFailureMessage, titledOk, unusableRecordText } from "../../api/answers";
 import { URL } from "../../api/URL";
 import { Auth } from "../../model/Auth";
 import { ScreenState } from "../../ui/ScreenState";
@@ -105,7 +105,7 @@ export class _SignUpState extends ScreenState {
       const data = outcome.kind === "read" ? outcome.answer.get(AppConstant.responseData) : undefined;
       if (outcome.kind !== "read" || !isJsonObject(data) || outcome.record.user === null) {
         if (outcome.kind === "read") logger.warn("sign-up answer holds no session with a shop");
-        this.showError(outcome.kind === "read" ? outcome.answer.get(AppConstant.Error) : signUpFailureMessage(outcome));
+        this.showError(outcome.kind === "read" ? unusableRecordText() : signUpFailureMessage(outcome));
         return;
       }
       await storeSession(data, outcome.record, password);

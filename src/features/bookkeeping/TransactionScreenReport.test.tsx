@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { main } from "../../config/main";
-import type { PermissionAnswer } from "../../platform/registry";
+import { installPlatform, type PermissionAnswer } from "../../platform/registry";
 import { DAY_D, openBook, T, type Book } from "./testing/bookFixture";
 import { reReadSession } from "./bookkeepingStore";
 import { TransactionScreenReport } from "./TransactionScreenReport";
@@ -62,6 +62,14 @@ describe("the daily report", () => {
     release();
     await book.settle();
     expect(book.banners().map((b) => b.text)).toEqual(["হিসাব রিপোর্ট সফল ভাবে সংরক্ষিত হয়েছে"]);
+    expect(book.fakes.files.files.size).toBe(0);
+  });
+
+  it("device facts that cannot load (off line before the first capture): the error in red", async () => {
+    await report();
+    installPlatform({ name: "android", deviceInfo: { androidSdkLevel: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")) } });
+    await press("share");
+    expect(book.banners()).toEqual([{ where: "TOP", text: "Error Failed to fetch dynamically imported module" }]);
     expect(book.fakes.files.files.size).toBe(0);
   });
 

@@ -66,23 +66,29 @@ export class _TransactionScreenReportState extends ScreenState<TransactionScreen
     }
   }
 
+  /** Asks for the permission, then captures; whatever fails on the way ends in the red banner. */
   async requestStoragePermission(share: boolean): Promise<void> {
-    const permissions = platform.permissions;
-    let kind: PermissionKind = "storage";
-    if (platform.name === "android") {
-      const sdk = await platform.deviceInfo.androidSdkLevel();
-      if (sdk !== null && sdk > 32) kind = "photos";
+    try {
+      const permissions = platform.permissions;
+      let kind: PermissionKind = "storage";
+      if (platform.name === "android") {
+        // The device facts come from a chunk loaded on first use, which fails off line.
+        const sdk = await platform.deviceInfo.androidSdkLevel();
+        if (sdk !== null && sdk > 32) kind = "photos";
+      }
+      if ((await permissions.request(kind)) === "granted") return await this.CaptureScreenShotAndShare(share);
+      const second = await permissions.request(kind);
+      if (second === "granted") return await this.CaptureScreenShotAndShare(share);
+      if (second === "permanentlyDenied") {
+        await permissions.openAppSettings();
+        return;
+      }
+      const third = await permissions.request(kind);
+      if (third === "granted") return await this.CaptureScreenShotAndShare(share);
+      if (third === "denied") this.showError(PERMISSION_NOTICE);
+    } catch (e) {
+      this.showError(`Error ${errorText(e)}`);
     }
-    if ((await permissions.request(kind)) === "granted") return this.CaptureScreenShotAndShare(share);
-    const second = await permissions.request(kind);
-    if (second === "granted") return this.CaptureScreenShotAndShare(share);
-    if (second === "permanentlyDenied") {
-      await permissions.openAppSettings();
-      return;
-    }
-    const third = await permissions.request(kind);
-    if (third === "granted") return this.CaptureScreenShotAndShare(share);
-    if (third === "denied") this.showError(PERMISSION_NOTICE);
   }
 
   async CaptureScreenShotAndShare(share: boolean): Promise<void> {

@@ -318,12 +318,13 @@ describe("the edit form", () => {
 });
 
 describe("a list that did not come", () => {
-  // Each form's two lists, each failing as a server error or as an answer with its own message:
-  // the shop is told, and the box stops waiting while the other list loads as usual.
+  // Each form's two lists, each failing as a server error, an OK answer without a readable list or
+  // a refusal with its own message: the shop is told, and the box stops waiting while the other
+  // list loads as usual.
   it.each<[string, "creation" | "edit", "categories" | "addons", { status?: number; body: string }, string]>([
     ["the creation form's categories, a server error", "creation", "categories", { status: 500, body: "{}" }, "Something went wrong!"],
-    ["the creation form's add-ons, an answer without a list", "creation", "addons", { body: '{"statusCode":"200","title":"OK","message":"No list here","responseData":42}' }, "No list here"],
-    ["the edit form's categories, an answer without a list", "edit", "categories", { body: '{"statusCode":"200","title":"OK","message":"No list here","responseData":42}' }, "No list here"],
+    ["the creation form's add-ons, an OK answer without a readable list", "creation", "addons", { body: '{"statusCode":"200","title":"OK","message":"Add-ons","responseData":42}' }, "Something went wrong!"],
+    ["the edit form's categories, a refusal without a list", "edit", "categories", { body: '{"statusCode":"503","title":"Error","message":"No list here","responseData":42}' }, "No list here"],
     ["the edit form's add-ons, a server error", "edit", "addons", { status: 500, body: "{}" }, "Something went wrong!"],
   ])("%s", async (_name, form, failing, answer, banner) => {
     server.reply(CATEGORIES, failing === "categories" ? answer : { body: pageAnswer([category(3)], null) });

@@ -107,8 +107,9 @@ describe.each(lists)("the $name list", (c) => {
   it.each<[string, { status?: number; body: string }, string]>([
     ["a 500", { status: 500, body: "{}" }, "Something went wrong!"],
     ["a body that is not JSON", { body: "<html></html>" }, "Something went wrong!"],
-    ["an answer without a list says its message", { body: '{"title":"OK","message":"Try later","responseData":{"data":42}}' }, "Try later"],
-    ["a record without a list says its message", { body: '{"title":"OK","message":"Try later","responseData":42}' }, "Try later"],
+    ["an OK answer without a readable list, not its message", { body: '{"title":"OK","message":"Categories","responseData":{"data":42}}' }, "Something went wrong!"],
+    ["an OK record without a readable list, not its message", { body: '{"title":"OK","message":"Categories","responseData":42}' }, "Something went wrong!"],
+    ["a refusal without a list says its message", { body: '{"statusCode":"503","title":"Error","message":"Try later","responseData":42}' }, "Try later"],
     ["a record without a list or a message", { body: '{"title":"OK","responseData":null}' }, "Something went wrong!"],
   ])("a first page of %s shows a banner, not just the empty view", async (_name, reply, banner) => {
     server.reply(path(c.first), reply);

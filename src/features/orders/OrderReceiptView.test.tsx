@@ -162,6 +162,8 @@ describe("saving and sharing the image", () => {
     browser?: boolean;
     capture?: "empty";
     writeFails?: string;
+    /** The device facts' chunk does not load (off line before the first capture). */
+    deviceFails?: boolean;
     want: { asked?: string[]; files: number; settings?: number; errors?: string[] };
   }
   it.each<[string, Case]>([
@@ -176,10 +178,12 @@ describe("saving and sharing the image", () => {
     ["limited every time", { answers: ["limited"], want: { asked: ["storage", "storage", "storage"], files: 0 } }],
     ["a capture without bytes", { capture: "empty", want: { files: 0, errors: ["Bytedata is null"] } }],
     ["a failed write", { writeFails: "disk full", want: { files: 0, errors: ["Error disk full"] } }],
+    ["device facts that cannot load", { deviceFails: true, want: { files: 0, errors: ["Error Failed to fetch dynamically imported module"] } }],
   ])("%s", async (_name, c) => {
     if (c.platform !== undefined) installPlatform({ name: c.platform });
     if (c.browser) installPlatform({ permissions: new BrowserPermissions() });
     bench.fakes.deviceInfo.sdkLevel = c.sdk ?? null;
+    if (c.deviceFails) installPlatform({ deviceInfo: { androidSdkLevel: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")) } });
     bench.fakes.permissions.answers = c.answers ?? [];
     bench.fakes.elementCapture.empty = c.capture === "empty";
     bench.fakes.files.failWriteWith = c.writeFails ?? null;

@@ -82,16 +82,22 @@ export class _OrderReceiptViewState extends ScreenState {
     return sdk !== null && sdk >= 33 ? "photos" : "storage";
   }
 
+  /** Asks for the permission, then captures; whatever fails on the way ends in the red banner. */
   async requestStoragePermission(share: boolean): Promise<void> {
-    const kind = await this.permissionKind();
-    const permissions = platform.permissions;
-    if ((await permissions.request(kind)) === "granted") return this.CaptureScreenShotAndShare(share);
-    const second = await permissions.request(kind);
-    if (second === "granted") return this.CaptureScreenShotAndShare(share);
-    if (second === "permanentlyDenied") return permissions.openAppSettings();
-    const third = await permissions.request(kind);
-    if (third === "granted") return this.CaptureScreenShotAndShare(share);
-    if (third === "denied") this.showError(ENABLE_STORAGE_PERMISSION);
+    try {
+      // The device facts come from a chunk loaded on first use, which fails off line.
+      const kind = await this.permissionKind();
+      const permissions = platform.permissions;
+      if ((await permissions.request(kind)) === "granted") return await this.CaptureScreenShotAndShare(share);
+      const second = await permissions.request(kind);
+      if (second === "granted") return await this.CaptureScreenShotAndShare(share);
+      if (second === "permanentlyDenied") return await permissions.openAppSettings();
+      const third = await permissions.request(kind);
+      if (third === "granted") return await this.CaptureScreenShotAndShare(share);
+      if (third === "denied") this.showError(ENABLE_STORAGE_PERMISSION);
+    } catch (e) {
+      this.showError(`Error ${failureOf(e)}`);
+    }
   }
 
   async CaptureScreenShotAndShare(share: boolean): Promise<void> {
