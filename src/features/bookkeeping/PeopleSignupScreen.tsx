@@ -21,11 +21,11 @@ import { ResponseData } from "../../model/UserSignUp";
 import { platform, type PickedFile } from "../../platform/registry";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
-import { DoneIcon } from "../../ui/icons";
 import { getImage } from "../../ui/GetImage";
 import { ImageFromNetwork } from "../../ui/ImageFromNetwork";
 import { LoadingButton } from "../../ui/LoadingButton";
 import { openShell } from "../../ui/openShell";
+import { usePickedUrl } from "../../ui/usePickedUrl";
 import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
@@ -249,6 +249,7 @@ function FormField({ label, controller, fill, readOnly, name }: { label: string;
 /** Adding a person, last step: the person's names, then the stored person. */
 export function PeopleSignupScreen(props: PeopleSignupArguments) {
   const s = useScreenState(_ProfileState, props);
+  const pickedUrl = usePickedUrl(s.pickedPhoto);
   const t = useTexts();
   const first = useControllerText(s.firstName);
   const last = useControllerText(s.lastName);
@@ -266,7 +267,7 @@ export function PeopleSignupScreen(props: PeopleSignupArguments) {
               style={{ position: "absolute", inset: 0, background: "#FFFFFF", border: "none", fontSize: 11, fontFamily: "inherit", color: Themes.Text_Color.css, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}
             >
               {s.pickedPhoto ? (
-                <DoneIcon size={40} color={Themes.Primary.css} />
+                pickedUrl !== null && <img data-part="picked-photo" src={pickedUrl} alt="" width={65} height={56} style={{ objectFit: "cover" }} />
               ) : (
                 <>
                   <img src={assetUrl("assets/images/camera.png")} alt="" width={30} height={30} />
