@@ -492,12 +492,15 @@ describe("the place picker", () => {
     expect(document.querySelector('[data-part="address"]')?.textContent).toContain("Picked Road");
   });
 
-  it("without a pick shows the location banner", async () => {
+  it("left without a pick says nothing and changes nothing", async () => {
     await toShopStep();
+    const before = form();
     bench.fakes.placePicker.next = null;
     tap('[data-part="address"]');
-    await until(() => banners().length === 1, "the banner");
-    expect(banners()[0].text).toBe(`${main.language.Check_Your_Internet_Connection} ${main.language.We_cant_set_your_location}`);
+    await until(() => bench.fakes.placePicker.asked.length === 1, "the picker");
+    await settle(20);
+    expect(banners()).toEqual([]);
+    expect(form()).toEqual(before);
   });
 });
 
