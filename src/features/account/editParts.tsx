@@ -58,8 +58,7 @@ export function BottomBar(props: { cancel: string; action: string; busy: boolean
       data-part="bottom-bar"
       style={{ position: "absolute", left: 0, right: 0, bottom: Dimension.Padding, display: "flex", justifyContent: "center", pointerEvents: "none" }}
     >
-      {/* The bar joins the page's lock while a save is out. */}
-      <div style={{ width: `min(${width}px, calc(100% - ${Dimension.Padding * 3}px))`, display: "flex", pointerEvents: props.busy ? "none" : "auto" }}>
+      <div style={{ width: `min(${width}px, calc(100% - ${Dimension.Padding * 3}px))`, display: "flex", pointerEvents: "auto" }}>
         <ButtonBase data-action="cancel" style={{ ...half, background: RED_ACCENT, borderRadius: "20px 0 0 20px" }} onClick={props.onCancel}>
           {props.cancel}
         </ButtonBase>
