@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/navigator";
 import { appNavigator } from "../../config/routes";
 import { parseJson } from "../../core/json";
@@ -349,6 +349,18 @@ describe("the shop step", () => {
     expect([f.get("description"), f.get("offer_min_amount"), f.get("estimated_delivery_time"), f.get("is_veg")]).toEqual([
       "The Best shop on Kivora", "100", "60", "Pure Veg",
     ]);
+  });
+
+  it("draws the style dialog's rows without a React warning", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await toShopStep();
+      await chooseType("Restaurant");
+      await tick("Chinese");
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it("shows the fixed text for a type whose styles come without a list, and its tap opens nothing", async () => {
