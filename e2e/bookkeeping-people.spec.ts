@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "./test";
 import { codeFor, settled, signInAsDemoShop, waitForRoute } from "./pages";
@@ -9,6 +10,7 @@ test.use({ timezoneId: "Asia/Dhaka" });
 
 const T = Date.parse("2024-01-15T10:00:00.000+06:00");
 const NUMBER = "01819000001";
+const picture = readFileSync(join(import.meta.dirname, "../public/assets/images/product.png"));
 
 test("a customer added by phone check and code, sold to on credit and listed", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
@@ -71,6 +73,21 @@ test("a customer added by phone check and code, sold to on credit and listed", a
   await expect(own).toContainText("75.5");
   await settled(page);
   await page.screenshot({ path: join(screens, "people-own-list.png") });
+  // The person's own card: the side badge, the kind over its time, the amount; no name, no note.
+  const card = own.locator('[data-part="transaction-card"]');
+  const parts = await card.locator("[data-part]").evaluateAll((els) => els.map((el) => [el.getAttribute("data-part"), el.textContent]));
+  expect(parts).toEqual([
+    ["badge", "C"],
+    ["kind", expect.any(String)],
+    ["time", expect.stringMatching(/^15-Jan-2024 10:0\d:\d\d AM$/)],
+    ["amount", "75.5 টাকা"],
+  ]);
+  expect(parts[1][1]).not.toBe("");
+  await expect(card).not.toContainText("Delta");
+  await card.screenshot({ path: join(screens, "people-own-card.png") });
+  const box = own.locator('[data-part="rows"]');
+  expect((await box.boundingBox())?.height).toBe(500);
+  await expect(box).toHaveCSS("overflow-y", "auto");
 
   expect(outside).toEqual([]);
 });
@@ -136,6 +153,13 @@ test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
   await phone.locator('[data-kit="LoadingButton"]').click();
   const form = page.locator('[data-screen="PeopleSignupScreen"]');
   await expect(form.locator('input[name="mobile"]')).toHaveValue("+919876543210");
+  // A picked photo shows in the chooser.
+  const chooser = page.waitForEvent("filechooser");
+  await form.locator('[data-action="choose-image"]').click();
+  await page.locator('[data-kit="GetImage"] [data-source="gallery"]').click();
+  await (await chooser).setFiles({ name: "face.png", mimeType: "image/png", buffer: picture });
+  await expect(form.locator('[data-part="picked-photo"]')).toHaveAttribute("src", /^blob:/);
+  expect(await form.locator('[data-part="picked-photo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await settled(page);
   await page.screenshot({ path: join(screens, "people-form-bengali.png") });
 });
