@@ -163,3 +163,35 @@ test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
   await settled(page);
   await page.screenshot({ path: join(screens, "people-form-bengali.png") });
 });
+
+test("a system back just after a stored person moves on before the page clock does", async ({ page }) => {
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await page.clock.install({ time: T });
+  await signInAsDemoShop(page);
+  const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
+  await entry.locator('[data-action="staff"]').click();
+  await page.locator('[data-screen="PeopleList"] [data-action="add"]').click();
+  const phone = page.locator('[data-screen="PeopleEnterPhoneVerification"]');
+  await phone.locator('[data-part="country-picker"] [role="combobox"]').click();
+  await page.getByRole("option", { name: /\+91/ }).click();
+  await phone.locator('input[name="phone"]').fill("9876500001");
+  await phone.locator('[data-kit="LoadingButton"]').click();
+  const form = page.locator('[data-screen="PeopleSignupScreen"]');
+  await form.locator('input[name="first_name"]').fill("Omar");
+  await form.locator('input[name="last_name"]').fill("Faruk");
+  await form.locator('[data-kit="LoadingButton"]').click();
+  await expect(page.getByText("তথ্য সফলভাবে সংরক্ষণ করা হয়েছে")).toBeVisible();
+  await expect(form.locator('input[name="first_name"]')).toHaveValue("");
+  // From here the page's time stands still: only the back can move the app on.
+  await page.clock.pauseAt(T + 60_000);
+  await page.keyboard.press("Escape");
+  await waitForRoute(page, "Home");
+  await expect(page.locator('[data-kit="MainTabbedScreen"]').filter({ visible: true })).toHaveAttribute("data-tab", "0");
+  // Time again: the form goes, and the timer's own shell never comes.
+  await page.evaluate(() => document.querySelector('[data-route="Home"]')?.setAttribute("data-first-shell", ""));
+  await page.clock.resume();
+  await page.clock.runFor(2500);
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('[data-route="Home"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="Home"][data-first-shell]')).toHaveCount(1);
+});

@@ -24,6 +24,7 @@ import { DefaultAppbar } from "../../ui/DefaultAppbar";
 import { getImage } from "../../ui/GetImage";
 import { ImageFromNetwork } from "../../ui/ImageFromNetwork";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { FlushbarHelper } from "../../ui/FlushbarHelper";
 import { openShell } from "../../ui/openShell";
 import { usePickedUrl } from "../../ui/usePickedUrl";
 import { assetUrl } from "../../ui/screen";
@@ -212,7 +213,14 @@ export class _ProfileState extends ScreenState<PeopleSignupArguments> {
       this.showError(failureText(e));
       return;
     }
-    this.showSuccess(PERSON_SAVED);
+    const banner = FlushbarHelper.createSuccess(PERSON_SAVED);
+    startWithoutWaiting(banner.show(this.navigator), "success banner");
+    // The banner is the top route now, so a system back reaches it first: there it goes at once
+    // where the timer would, instead of only closing the banner.
+    banner.route?.handle?.addBackHandler(() => {
+      this.Back();
+      return false;
+    });
     // Added from the entry's person button: the entry opened anew takes this person as its pick.
     if (AppConstant.entryDraft !== null && AppConstant.fromHomeScreen) AppConstant.selectedPeople = stored;
     this.setState(() => {
