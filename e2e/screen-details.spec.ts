@@ -38,7 +38,7 @@ test("the item form's action key moves field by field, and the last one saves", 
   }
   // The description took no new line; the save ran its checks and stopped at the missing picture.
   await expect(field("description")).toHaveValue("Tea ");
-  await expect(page.locator("[data-flushbar]")).toContainText("Image Upload");
+  await expect(page.locator("[data-flushbar]").filter({ hasText: "Image Upload" })).toBeVisible();
 });
 
 test("a swipe of 80 px turns the wallet's tab, and back", async ({ page }) => {
