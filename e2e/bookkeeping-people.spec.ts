@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "./test";
 import { codeFor, settled, signInAsDemoShop, waitForRoute } from "./pages";
@@ -9,6 +10,7 @@ test.use({ timezoneId: "Asia/Dhaka" });
 
 const T = Date.parse("2024-01-15T10:00:00.000+06:00");
 const NUMBER = "01819000001";
+const picture = readFileSync(join(import.meta.dirname, "../public/assets/images/product.png"));
 
 test("a customer added by phone check and code, sold to on credit and listed", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
@@ -71,6 +73,21 @@ test("a customer added by phone check and code, sold to on credit and listed", a
   await expect(own).toContainText("75.5");
   await settled(page);
   await page.screenshot({ path: join(screens, "people-own-list.png") });
+  // The person's own card: the side badge, the kind over its time, the amount; no name, no note.
+  const card = own.locator('[data-part="transaction-card"]');
+  const parts = await card.locator("[data-part]").evaluateAll((els) => els.map((el) => [el.getAttribute("data-part"), el.textContent]));
+  expect(parts).toEqual([
+    ["badge", "C"],
+    ["kind", expect.any(String)],
+    ["time", expect.stringMatching(/^15-Jan-2024 10:0\d:\d\d AM$/)],
+    ["amount", "75.5 টাকা"],
+  ]);
+  expect(parts[1][1]).not.toBe("");
+  await expect(card).not.toContainText("Delta");
+  await card.screenshot({ path: join(screens, "people-own-card.png") });
+  const box = own.locator('[data-part="rows"]');
+  expect((await box.boundingBox())?.height).toBe(500);
+  await expect(box).toHaveCSS("overflow-y", "auto");
 
   expect(outside).toEqual([]);
 });
@@ -136,6 +153,45 @@ test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
   await phone.locator('[data-kit="LoadingButton"]').click();
   const form = page.locator('[data-screen="PeopleSignupScreen"]');
   await expect(form.locator('input[name="mobile"]')).toHaveValue("+919876543210");
+  // A picked photo shows in the chooser.
+  const chooser = page.waitForEvent("filechooser");
+  await form.locator('[data-action="choose-image"]').click();
+  await page.locator('[data-kit="GetImage"] [data-source="gallery"]').click();
+  await (await chooser).setFiles({ name: "face.png", mimeType: "image/png", buffer: picture });
+  await expect(form.locator('[data-part="picked-photo"]')).toHaveAttribute("src", /^blob:/);
+  expect(await form.locator('[data-part="picked-photo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await settled(page);
   await page.screenshot({ path: join(screens, "people-form-bengali.png") });
+});
+
+test("a system back just after a stored person moves on before the page clock does", async ({ page }) => {
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await page.clock.install({ time: T });
+  await signInAsDemoShop(page);
+  const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
+  await entry.locator('[data-action="staff"]').click();
+  await page.locator('[data-screen="PeopleList"] [data-action="add"]').click();
+  const phone = page.locator('[data-screen="PeopleEnterPhoneVerification"]');
+  await phone.locator('[data-part="country-picker"] [role="combobox"]').click();
+  await page.getByRole("option", { name: /\+91/ }).click();
+  await phone.locator('input[name="phone"]').fill("9876500001");
+  await phone.locator('[data-kit="LoadingButton"]').click();
+  const form = page.locator('[data-screen="PeopleSignupScreen"]');
+  await form.locator('input[name="first_name"]').fill("Omar");
+  await form.locator('input[name="last_name"]').fill("Faruk");
+  await form.locator('[data-kit="LoadingButton"]').click();
+  await expect(page.getByText("তথ্য সফলভাবে সংরক্ষণ করা হয়েছে")).toBeVisible();
+  await expect(form.locator('input[name="first_name"]')).toHaveValue("");
+  // From here the page's time stands still: only the back can move the app on.
+  await page.clock.pauseAt(T + 60_000);
+  await page.keyboard.press("Escape");
+  await waitForRoute(page, "Home");
+  await expect(page.locator('[data-kit="MainTabbedScreen"]').filter({ visible: true })).toHaveAttribute("data-tab", "0");
+  // Time again: the form goes, and the timer's own shell never comes.
+  await page.evaluate(() => document.querySelector('[data-route="Home"]')?.setAttribute("data-first-shell", ""));
+  await page.clock.resume();
+  await page.clock.runFor(2500);
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('[data-route="Home"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="Home"][data-first-shell]')).toHaveCount(1);
 });

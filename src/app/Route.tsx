@@ -1,6 +1,5 @@
 import type { NamedRouteBuilder } from "../core/navigator";
 import { routeNames, type RouteArgs, type RouteName } from "../config/routes";
-import { TemporaryScreen } from "./TemporaryScreen";
 import { AnimatedSplashScreen } from "./AnimatedSplashScreen";
 import { lazy } from "./lazyScreen";
 import { setPhonePages, type PeopleSignupArguments } from "../config/phonePages";
@@ -9,8 +8,13 @@ import type { PhoneVerificationArguments } from "../config/SignUp";
 /** A builder of some route, whatever its arguments; each name's own is typed by RouteArgs. */
 export type RouteBuilder = NamedRouteBuilder<never>;
 
+/** One screen for every route name, each built from that route's own arguments. */
+export type RouteScreens = { readonly [N in RouteName]: NamedRouteBuilder<RouteArgs[N]> };
+
+// Every route name has its screen: a name added to the route table without one fails to compile.
 // The splash draws the first frame; every other screen is a chunk of its own.
-const screens = {
+const screens: RouteScreens = {
+  splash_screen: () => <AnimatedSplashScreen />,
   Home: lazy("Home", () => import("../features/home/MainTabbedScreen"), (m, { initialIndex }: RouteArgs["Home"]) => (
     <m.MainTabbedScreen initialIndex={initialIndex} />
   )),
@@ -60,11 +64,6 @@ const screens = {
   )),
 };
 
-// Screens that later work builds show their route's name until then.
-const temporary =
-  (name: string): RouteBuilder =>
-  () => <TemporaryScreen name={name} />;
-
 // Unnamed pages that more than one feature opens, each a chunk of its own.
 const phonePages = {
   VerifyLocalPhoneInSignUp: lazy(
@@ -88,13 +87,9 @@ export class Route {
 
   /** A new table at every call; each navigation to a name builds a new screen. */
   static appRoutes(): Map<string, RouteBuilder> {
-    const built: { [N in RouteName]?: NamedRouteBuilder<RouteArgs[N]> } = {
-      splash_screen: () => <AnimatedSplashScreen />,
-      ...screens,
-    };
     setPhonePages(phonePages);
     const table = new Map<string, RouteBuilder>();
-    for (const name of Route.names) table.set(name, built[name] ?? temporary(name));
+    for (const name of Route.names) table.set(name, screens[name]);
     return table;
   }
 }

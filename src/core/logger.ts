@@ -66,7 +66,8 @@ export function consoleSinkFor(production: boolean): LogSink {
 }
 
 // Node scripts (benchmarks run through tsx) have no build environment: they log as development.
-const consoleSink: LogSink = consoleSinkFor(import.meta.env?.PROD === true);
+// The mode, not PROD: every `vite build` is PROD, the development builds the tests run included.
+const consoleSink: LogSink = consoleSinkFor(import.meta.env?.MODE === "production");
 
 let sink: LogSink = consoleSink;
 

@@ -71,6 +71,7 @@ export const bnTexts: PackOf<Exclude<PackKey, "Complete_order">> = {
   setlater: "পরে সেট করবো",
   settime: "পণ্য প্রস্তুত করণের সময় সেট করুন",
   confirmtime: "সময় নিশ্চিত করুন",
+  passedMoment: "এই সময় পার হয়ে গেছে। পরে কোনো সময় বেছে নিন।",
   confirmorder: "অর্ডার গ্রহণ করুন",
   Order_Time: "অর্ডারের সময়",
   TransactionId: "লেনদেন আইডি",

@@ -48,6 +48,7 @@ export const enTexts: LanguagePack = {
   SetMin_Delivery_Time: "Click here to set Delivery Time",
   settime: "Set Time",
   confirmtime: "Confirm Time",
+  passedMoment: "That time has passed. Pick a later time.",
   confirmorder: "Confirm Order",
   Order_Time: "Order Time",
   TransactionId: "TransactionId",

@@ -54,6 +54,7 @@ export class Language {
   setlater = "Will Set Later";
   settime = "Set Preparation Time";
   confirmtime = "Confirm Time";
+  passedMoment = "That time has passed. Pick a later time.";
   confirmorder = "Confirm Order";
   Order_Time = "Order Time";
   TransactionId = "TransactionId";

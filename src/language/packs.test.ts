@@ -47,6 +47,7 @@ const notInRU = [
   "Number", "Order_Created_at", "Order_Accepted_at", "Terms_and_conditions", "AgreeAndContinue",
   "Your_Name", "Add_Product_Category", "Payment_status", "Unpaid", "Complete_order",
   "Online_payment", "Cash", "OTP", "Open", "CustomerManagement", "JomaKhata", "referral",
+  "passedMoment",
 ];
 // Keys whose English-pack text differs from the table's default.
 const enChanged = [
@@ -84,8 +85,8 @@ function applied(...steps: ((l: Language) => void)[]): Fields {
 }
 
 describe("text table", () => {
-  it("holds 260 texts, the style fallback and 11 lists", () => {
-    expect(textKeys).toHaveLength(261);
+  it("holds 261 texts, the style fallback and 11 lists", () => {
+    expect(textKeys).toHaveLength(262);
     expect(listKeys).toHaveLength(11);
   });
 
@@ -129,9 +130,9 @@ describe("text table", () => {
 
 describe("language packs", () => {
   it.each([
-    ["BN", bnKeys, 270],
-    ["EN", enKeys, 187],
-    ["AR", arKeys, 179],
+    ["BN", bnKeys, 271],
+    ["EN", enKeys, 188],
+    ["AR", arKeys, 180],
     ["RU", ruKeys, 128],
   ] as const)("%s writes exactly its key set", (name, expected, count) => {
     const pack = packByName[name];
@@ -254,10 +255,10 @@ describe("applying packs", () => {
     expect(applied(...steps)[key]).toBe(text);
   });
 
-  it("a cold start in RU keeps the defaults of the 143 keys RU leaves alone", () => {
+  it("a cold start in RU keeps the defaults of the 144 keys RU leaves alone", () => {
     const ru = applied(RU);
     const untouched = allKeys.filter((k) => !ruKeys.includes(k) && k !== "Kivora_Raza_Style");
-    expect(untouched).toHaveLength(143);
+    expect(untouched).toHaveLength(144);
     for (const key of untouched) expect([key, ru[key]]).toEqual([key, defaults[key]]);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type JsonValue, LosslessNumber, parseJson, readRecord, readRecordText, stringifyJson } from "../core/json";
 import { fixtureWith, fixtureWithAll, profileAnswer } from "./fixtures/catalog";
 import { ProfileModel, ProfileResponseData, profileCacheText, Referral, TimeData } from "./ProfileModel";
+import { setLogSink } from "../core/logger";
 import { User } from "./User";
 
 /** The profile answer as the account screens get it for a shop without a picture, dob or blood group. */
@@ -165,5 +166,27 @@ describe("profileCacheText", () => {
     ["nothing", undefined],
   ])("gives nothing to cache for %s", (_case, answer) => {
     expect(profileCacheText(answer)).toBeNull();
+  });
+});
+
+describe("the referral's debug line", () => {
+  const referral = `{"referral_code":"KIV7","referral_amount":50,"referral_count":5,"raza_referral_count":2,"raza_referral_amount":0}`;
+
+  it.each<[string, () => unknown]>([
+    ["read on its own", () => Referral.fromJson(parseJson(referral))],
+    ["read inside the shop record", () => User.User.fromJson(parseJson(`{"latitude":1,"longitude":2,"wallet_balance":0,"referral":${referral}}`))],
+    ["read inside the profile answer", () => ProfileModel.fromJson(parseJson(`{"responseData":{"referral":${referral}}}`))],
+  ])("is written before the figures when %s, with the code masked", (_case, readIt) => {
+    const lines: unknown[][] = [];
+    setLogSink((level, parts) => {
+      if (level === "debug") lines.push(parts);
+    });
+    try {
+      readIt();
+    } finally {
+      setLogSink(null);
+    }
+    expect(lines).toEqual([[`Refferal ${">".repeat(42)} \n`, expect.stringContaining(`"referral_amount":50`)]]);
+    expect(String(lines[0][1])).not.toContain("KIV7");
   });
 });

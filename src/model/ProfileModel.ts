@@ -12,34 +12,50 @@ import {
   text,
   textFormOf,
 } from "../core/json";
+import { logger } from "../core/logger";
 import { envelopeShape } from "./Envelope";
 
 // The shop profile answer. `Referral` lives here because the shop account record of
 // model/User uses it too; the other nested records share their names with model/User but are
 // types of this file.
 
-export const Referral = Object.assign(
-  record({
-    referral_code: text(),
-    referral_amount: integer(),
-    referral_count: integer(),
-    raza_referral_count: integer(),
-    raza_referral_amount: integer(),
-  }),
-  {
-    /** A diagnostic text of the referral figures (called with a record). */
-    toString(referral?: Referral | null): string {
-      if (referral === undefined || referral === null) return "null";
-      return (
-        `Referral{referralCode: ${shown(referral.referral_code)}` +
-        `, referralAmount: ${shown(referral.referral_amount)}` +
-        `, referralCount: ${shown(referral.referral_count)}` +
-        `, userReferralCount: ${shown(referral.raza_referral_count)}` +
-        `, userReferralAmount: ${shown(referral.raza_referral_amount)}}`
-      );
-    },
+const referralRecord = record({
+  referral_code: text(),
+  referral_amount: integer(),
+  referral_count: integer(),
+  raza_referral_count: integer(),
+  raza_referral_amount: integer(),
+});
+
+/** The raw referral object goes to the debug log before it is read, on its own or inside a record. */
+function logReferral(value: JsonValue | undefined): void {
+  logger.debug(`Refferal ${">".repeat(42)} \n`, value === undefined ? "null" : stringifyJson(value));
+}
+
+const readNested = referralRecord.kind.read;
+referralRecord.kind.read = (value, path) => {
+  logReferral(value);
+  return readNested(value, path);
+};
+const readWhole = referralRecord.fromJson.bind(referralRecord);
+
+export const Referral = Object.assign(referralRecord, {
+  fromJson(value: JsonValue | undefined) {
+    logReferral(value);
+    return readWhole(value);
   },
-);
+  /** A diagnostic text of the referral figures (called with a record). */
+  toString(referral?: Referral | null): string {
+    if (referral === undefined || referral === null) return "null";
+    return (
+      `Referral{referralCode: ${shown(referral.referral_code)}` +
+      `, referralAmount: ${shown(referral.referral_amount)}` +
+      `, referralCount: ${shown(referral.referral_count)}` +
+      `, userReferralCount: ${shown(referral.raza_referral_count)}` +
+      `, userReferralAmount: ${shown(referral.raza_referral_amount)}}`
+    );
+  },
+});
 export type Referral = RecordType<typeof Referral>;
 
 export const TimeData = record({

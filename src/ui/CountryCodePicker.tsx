@@ -73,7 +73,6 @@ export function CountryCodePicker({ countries, selected, onPick, tag }: CountryC
         variant="standard"
         disableUnderline
         value={selected}
-        onChange={(e) => onPick(String(e.target.value))}
         inputProps={{ "aria-label": tag }}
         renderValue={(iso) => {
           const c = countries.find((x) => x.isoCode === iso) ?? BANGLADESH;
@@ -81,7 +80,8 @@ export function CountryCodePicker({ countries, selected, onPick, tag }: CountryC
         }}
       >
         {countries.map((c) => (
-          <MenuItem key={c.isoCode} value={c.isoCode}>
+          // Every pick counts, the country already shown too (a change of value alone would miss it).
+          <MenuItem key={c.isoCode} value={c.isoCode} onClick={() => onPick(c.isoCode)}>
             <CountryEntry choice={c} />
           </MenuItem>
         ))}

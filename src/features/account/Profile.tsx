@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client } from "../../api/Api_Client";
 import { URL } from "../../api/URL";
@@ -28,6 +28,7 @@ import { DefaultTextField } from "../../ui/DefaultTextField";
 import { getImage } from "../../ui/GetImage";
 import { TextEditingController } from "../../ui/TextEditingController";
 import { useNetworkImage } from "../../ui/useNetworkImage";
+import { usePickedUrl } from "../../ui/usePickedUrl";
 import { assetUrl } from "../../ui/screen";
 import { Account } from "./Account";
 import { BottomBar, PencilIcon } from "./editParts";
@@ -296,28 +297,6 @@ function DeleteAccountDialog({ route }: { route: RouteHandle }) {
   );
 }
 
-/** A picked file shown from memory. */
-function usePickedUrl(file: PickedFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (file === null) return;
-    let made: string | null = null;
-    let live = true;
-    startWithoutWaiting(
-      file.read().then((blob) => {
-        if (!live) return;
-        made = globalThis.URL.createObjectURL(blob);
-        setUrl(made);
-      }),
-      "showing the picked picture",
-    );
-    return () => {
-      live = false;
-      if (made !== null) globalThis.URL.revokeObjectURL(made);
-    };
-  }, [file]);
-  return file === null ? null : url;
-}
 
 /** The picture box: the picked picture, else the shop's, else the add-image asset. */
 export function PictureBox({ picked, picture, size = 80, onTap, children }: { picked: PickedFile | null; picture: string | null | undefined; size?: number; onTap?: () => void; children?: ReactNode }) {

@@ -19,6 +19,9 @@ function referral(): Referral | null {
 }
 
 /** A figure as the page shows it: "0" when the server sent none. */
+// Amber darkened until the amount can be read on the white card.
+const AMBER_TEXT = "#BB8E05";
+
 const figure = (n: number | null | undefined): string => (n === null || n === undefined ? "0" : String(n));
 
 /** The invitation text, in English whatever the app's language. */
@@ -64,7 +67,7 @@ export function ReferralScreen() {
             <AccountIcon name="giftCard" size={60} color="#FFC107" />
           </div>
           <p data-part="headline">
-            Invite your friends and earn <span style={{ color: "#FFC107", fontSize: 30, fontWeight: "bold" }}>{`৳${figure(r?.referral_amount)}`}</span>
+            Invite your friends and earn <span style={{ color: AMBER_TEXT, fontSize: 30, fontWeight: "bold" }}>{`৳${figure(r?.referral_amount)}`}</span>
             {` per ${figure(r?.referral_count)} user`}
           </p>
         </div>

@@ -51,7 +51,9 @@ export abstract class ShopEditState<P = Record<string, never>> extends ScreenSta
     });
   }
 
+  /** Back to view mode; while a save is out it does nothing, so a failed save stays in edit mode. */
   cancel(): void {
+    if (this.saving) return;
     this.setState(() => {
       this.editing = false;
     });

@@ -447,3 +447,39 @@ describe("a picked picture", () => {
     expect(file.split("\r\n\r\n")[1].indexOf("\r\n--")).toBe(PNG);
   });
 });
+
+describe("Cancel during a save", () => {
+  it.each<[string, string]>([
+    ["the profile", "Profile"],
+    ["the opening hours", "Edit_Timing"],
+  ])("on %s does nothing until the answer; a failed save stays in edit mode with what was typed", async (_page, screen) => {
+    server.reply("/api/v1/countries", { body: countryAnswer });
+    server.reply("/api/v1/raza/cities/18", { body: cityAnswer });
+    server.reply("/api/v1/zonetype/3", { body: zoneAnswer });
+    const held = gate();
+    bench = await openBench(server, {
+      home: false,
+      shop: (req) => (req.method === "POST" ? { holdUntil: held.held, status: 500, body: "{}" } : { body: profileAnswer() }),
+    });
+    Account.mainProfile = ProfileModel.fromJson(parseJson(profileAnswer()));
+    await bench.open(screen === "Profile" ? "Profile" : "Edit Timing");
+    const page = `[data-screen="${screen}"]`;
+    await tap(q(`${page} [data-action="edit"]`));
+    if (screen === "Profile") await type(document.querySelector<HTMLInputElement>(`${page} input`)!, "Nadia Rahman");
+    else await tap(q(`${page} [data-part="day-row"] [data-part="open-time"]`)).then(() => pickTime({ hour: 9, minute: 5 }));
+    await tap(q(`${page} [data-action="save"]`));
+    expect(posts()).toHaveLength(1);
+
+    await tap(q(`${page} [data-action="cancel"]`));
+    expect(q(`${page} [data-part="bottom-bar"]`)).not.toBeNull();
+    expect(document.querySelector(`${page} [data-action="edit"]`)).toBeNull();
+
+    held.release();
+    await bench.settle();
+    expect(banner()).toContain(main.language.Something_went_wrong);
+    expect(document.querySelector(`${page} [data-action="edit"]`)).toBeNull();
+    expect(q(`${page} [data-part="bottom-bar"]`)).not.toBeNull();
+    if (screen === "Profile") expect(document.querySelector<HTMLInputElement>(`${page} input`)!.value).toBe("Nadia Rahman");
+    else expect(q(`${page} [data-part="day-row"]`).textContent).toContain("09:05");
+  });
+});

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import { ButtonBase } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
 import { Themes } from "../../config/Themes";
@@ -21,6 +21,9 @@ export class _WalletsState extends ScreenState {
   }
 }
 
+// A sideways drag of this much over the page turns to the tab beside.
+const SWIPE_PX = 60;
+
 const card: CSSProperties = { background: "#FFFFFF", borderRadius: 12, boxShadow: "0 2px 10px rgba(0,0,0,0.15)", padding: 14, margin: 14 };
 const chip: CSSProperties = { borderRadius: 20, border: `1px solid ${Themes.Primary.css}`, padding: "6px 10px", color: Themes.Primary.css };
 
@@ -31,6 +34,7 @@ export function Wallets() {
   const [tab, setTab] = useState(0);
   // The amount is never read: deposits are not open yet.
   const [amount, setAmount] = useState("");
+  const swipeFrom = useRef<number | null>(null);
   return (
     <div data-screen="Wallets" style={{ height: "100%", display: "flex", flexDirection: "column", background: Themes.Background.css }}>
       <DefaultAppbar title={t.Wallet} />
@@ -41,7 +45,19 @@ export function Wallets() {
           </ButtonBase>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div
+        data-part="tab-view"
+        style={{ flex: 1, overflowY: "auto", touchAction: "pan-y" }}
+        onPointerDown={(e) => (swipeFrom.current = e.clientX)}
+        onPointerCancel={() => (swipeFrom.current = null)}
+        onPointerUp={(e) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = null;
+          if (from === null) return;
+          if (e.clientX - from <= -SWIPE_PX) setTab(1);
+          else if (e.clientX - from >= SWIPE_PX) setTab(0);
+        }}
+      >
         {tab === 0 ? (
           <div data-part="credit">
             <img src={assetUrl("assets/images/wallet.png")} alt="" style={{ display: "block", height: 200, margin: "0 auto", maxWidth: "100%" }} />

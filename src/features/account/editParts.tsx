@@ -19,6 +19,9 @@ export function PencilIcon({ size = 16, color = "currentColor" }: { size?: numbe
   );
 }
 
+// The primary colour cannot be read on the light primary pill; this is its shade that can.
+const EDIT_TEXT_COLOR = "#003225";
+
 /** The pill that turns edit mode on. */
 export function EditChip({ onTap }: { onTap: () => void }) {
   const t = useTexts();
@@ -28,7 +31,7 @@ export function EditChip({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{ background: Themes.Primary_Lite.css, borderRadius: 20, padding: "4px 12px", alignSelf: "flex-end" }}
     >
-      <TextWithTrailingIcon text={t.Edit} icon={<PencilIcon />} style={{ color: Themes.Primary.css, fontSize: Dimension.Text_Size }} />
+      <TextWithTrailingIcon text={t.Edit} icon={<PencilIcon />} style={{ color: EDIT_TEXT_COLOR, fontSize: Dimension.Text_Size }} />
     </ButtonBase>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Helper } from "../../config/Helper";
 import { main } from "../../config/main";
@@ -73,11 +73,15 @@ describe("the phone entry", () => {
     }
   });
 
-  it("after Bangladesh is picked sends 880 in both requests", async () => {
+  it("after Bangladesh is picked again over a held +880 sends 880 in both requests", async () => {
     server.reply(VERIFY, { status: 200, body: OK_TEXT });
     server.reply(SEND, { status: 200, body: SENT });
     await openEntry();
-    SignUp.countryCode = "880";
+    expect(SignUp.countryCode).toBe("+880");
+    // The picker already shows Bangladesh: the pick must count all the same.
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: main.language.Code }));
+    fireEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: "+880" }));
+    expect(SignUp.countryCode).toBe("880");
     typeInto('input[name="phone"]', "01712345678");
     cont();
     await until(() => server.seen(SEND).length === 1, "the code request");

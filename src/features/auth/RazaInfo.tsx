@@ -154,10 +154,8 @@ export class _RazaInfoState extends ScreenState<RazaInfoProps> {
       hintText: main.language.mapsearch,
       useCurrentLocation: false,
     });
-    if (place === null) {
-      this.showError(`${main.language.Check_Your_Internet_Connection} ${main.language.We_cant_set_your_location}`);
-      return;
-    }
+    // Leaving the picker without a pick is no failure: nothing changes and nothing is said.
+    if (place === null) return;
     SignUp.placePicked = true;
     this.addressController.text = place.formattedAddress;
     SignUp.lat = place.latitude;

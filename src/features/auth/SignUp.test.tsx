@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/navigator";
 import { appNavigator } from "../../config/routes";
 import { parseJson } from "../../core/json";
@@ -351,6 +351,18 @@ describe("the shop step", () => {
     ]);
   });
 
+  it("draws the style dialog's rows without a React warning", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await toShopStep();
+      await chooseType("Restaurant");
+      await tick("Chinese");
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it("shows the fixed text for a type whose styles come without a list, and its tap opens nothing", async () => {
     await toShopStep();
     await chooseType("Tea Stall");
@@ -492,12 +504,15 @@ describe("the place picker", () => {
     expect(document.querySelector('[data-part="address"]')?.textContent).toContain("Picked Road");
   });
 
-  it("without a pick shows the location banner", async () => {
+  it("left without a pick says nothing and changes nothing", async () => {
     await toShopStep();
+    const before = form();
     bench.fakes.placePicker.next = null;
     tap('[data-part="address"]');
-    await until(() => banners().length === 1, "the banner");
-    expect(banners()[0].text).toBe(`${main.language.Check_Your_Internet_Connection} ${main.language.We_cant_set_your_location}`);
+    await until(() => bench.fakes.placePicker.asked.length === 1, "the picker");
+    await settle(20);
+    expect(banners()).toEqual([]);
+    expect(form()).toEqual(before);
   });
 });
 

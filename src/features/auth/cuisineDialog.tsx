@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { ButtonBase } from "@mui/material";
 import { useListenable } from "../../core/hooks";
 import { Dimension } from "../../config/Dimension";
@@ -33,24 +34,25 @@ function CuisineList({ close }: { close: () => void }) {
   return (
     <div data-kit="cuisineDialog">
       <AnimationLimiter>
-        {styles.map((style, i) =>
-          ListAnimation(
-            <ButtonBase
-              key={style.id ?? i}
-              data-part="style"
-              aria-pressed={SignUp.selectCuisine[i] === true}
-              onClick={() => {
-                SignUp.selectCuisine[i] = !SignUp.selectCuisine[i];
-                SignUp.changed();
-              }}
-              style={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: Dimension.Padding, padding: 8 }}
-            >
-              <CheckBoxIcon checked={SignUp.selectCuisine[i] === true} />
-              <span style={{ fontSize: Dimension.Text_Size, color: Themes.Text_Color.css }}>{style.name}</span>
-            </ButtonBase>,
-            i,
-          ),
-        )}
+        {styles.map((style, i) => (
+          <Fragment key={style.id ?? i}>
+            {ListAnimation(
+              <ButtonBase
+                data-part="style"
+                aria-pressed={SignUp.selectCuisine[i] === true}
+                onClick={() => {
+                  SignUp.selectCuisine[i] = !SignUp.selectCuisine[i];
+                  SignUp.changed();
+                }}
+                style={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: Dimension.Padding, padding: 8 }}
+              >
+                <CheckBoxIcon checked={SignUp.selectCuisine[i] === true} />
+                <span style={{ fontSize: Dimension.Text_Size, color: Themes.Text_Color.css }}>{style.name}</span>
+              </ButtonBase>,
+              i,
+            )}
+          </Fragment>
+        ))}
       </AnimationLimiter>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <ButtonBase onClick={close} style={{ padding: 8, color: Themes.Primary.css, fontWeight: 700 }}>

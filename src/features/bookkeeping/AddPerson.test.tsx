@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act } from "@testing-library/react";
 import { rootNavigator } from "../../core/navigator";
 import { AppConstant } from "../../config/AppConstant";
 import { setPhonePages } from "../../config/phonePages";
@@ -251,6 +252,33 @@ describe("the add-person form", () => {
     expect(AppConstant.selectedPeople).toEqual(want.picked ? expect.objectContaining({ id: 501, first_name: "Server", last_name: "Name", peopleType: "C" }) : undefined);
     // The draft is the new entry's to take.
     expect(AppConstant.entryDraft).toEqual(options.draft ? draft : null);
+  });
+
+  it.each<[string, { fromHome: boolean; draft: boolean }, string]>([
+    ["from the entry's person button", { fromHome: true, draft: true }, "0"],
+    ["from the account menu", { fromHome: false, draft: false }, "5"],
+  ])("system back just after a stored person %s moves on at once, and the timer is gone", async (_name, options, tab) => {
+    await openForm(null, { fromHome: options.fromHome });
+    const draft = { amount: "520", kind: 2, note: "" };
+    AppConstant.entryDraft = options.draft ? draft : null;
+    server.reply(SIGNUP, { status: 200, body: SIGNED_UP() });
+    await book.type(q('input[name="first_name"]'), "A");
+    await book.type(q('input[name="last_name"]'), "B");
+    await save();
+    await book.until(() => book.fakes.documentDatabase.documents(PEOPLE).length === 1);
+    // The green banner is the top route now: the back reaches it first.
+    expect(rootNavigator().stack.at(-1)?.kind).toBe("overlay");
+    await act(async () => {
+      await rootNavigator().maybePop();
+    });
+    await book.settle();
+    expect(shellTab()).toBe(tab);
+    const shell = rootNavigator().stack.find((r) => r.isActive && r.name === "Home");
+    expect(AppConstant.entryDraft).toEqual(options.draft ? draft : null);
+    await book.clock.advance(2000);
+    await book.settle();
+    // No second shell from the timer.
+    expect(rootNavigator().stack.filter((r) => r.isActive && r.kind === "page")).toEqual([shell]);
   });
 
   it("a known user: locked, no gender row, Save stores without registering", async () => {

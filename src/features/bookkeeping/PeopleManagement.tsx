@@ -192,7 +192,7 @@ function PeopleList({ state, ...props }: PeopleListProps & { state: typeof _Peop
           ))
         )}
       </div>
-      <button type="button" data-action="add" onClick={() => s.addPerson()} style={{ position: "absolute", bottom: 16, left: "50%", transform: "translateX(-50%)", background: "rgba(0,150,136,0.75)", color: "#FFFFFF", border: "none", borderRadius: 10, padding: "12px 20px", fontSize: 15, fontFamily: "inherit", display: "flex", alignItems: "center", gap: 6, boxShadow: "0 3px 6px rgba(0,0,0,0.3)" }}>
+      <button type="button" data-action="add" onClick={() => s.addPerson()} style={{ position: "absolute", bottom: 16, left: "50%", transform: "translateX(-50%)", background: Themes.Primary.withAlpha(191).css, color: "#FFFFFF", border: "none", borderRadius: 10, padding: "12px 20px", fontSize: 15, fontFamily: "inherit", display: "flex", alignItems: "center", gap: 6, boxShadow: "0 3px 6px rgba(0,0,0,0.3)" }}>
         <span style={{ fontSize: 20, lineHeight: 1 }}>+</span> {kind.addLabel(t)}
       </button>
       </Hero>

@@ -21,11 +21,12 @@ import { ResponseData } from "../../model/UserSignUp";
 import { platform, type PickedFile } from "../../platform/registry";
 import { ADD_IMAGE_ASSET } from "../../ui/CircularImageNetwork";
 import { DefaultAppbar } from "../../ui/DefaultAppbar";
-import { DoneIcon } from "../../ui/icons";
 import { getImage } from "../../ui/GetImage";
 import { ImageFromNetwork } from "../../ui/ImageFromNetwork";
 import { LoadingButton } from "../../ui/LoadingButton";
+import { FlushbarHelper } from "../../ui/FlushbarHelper";
 import { openShell } from "../../ui/openShell";
+import { usePickedUrl } from "../../ui/usePickedUrl";
 import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { TextEditingController } from "../../ui/TextEditingController";
@@ -212,7 +213,14 @@ export class _ProfileState extends ScreenState<PeopleSignupArguments> {
       this.showError(failureText(e));
       return;
     }
-    this.showSuccess(PERSON_SAVED);
+    const banner = FlushbarHelper.createSuccess(PERSON_SAVED);
+    startWithoutWaiting(banner.show(this.navigator), "success banner");
+    // The banner is the top route now, so a system back reaches it first: there it goes at once
+    // where the timer would, instead of only closing the banner.
+    banner.route?.handle?.addBackHandler(() => {
+      this.Back();
+      return false;
+    });
     // Added from the entry's person button: the entry opened anew takes this person as its pick.
     if (AppConstant.entryDraft !== null && AppConstant.fromHomeScreen) AppConstant.selectedPeople = stored;
     this.setState(() => {
@@ -249,6 +257,7 @@ function FormField({ label, controller, fill, readOnly, name }: { label: string;
 /** Adding a person, last step: the person's names, then the stored person. */
 export function PeopleSignupScreen(props: PeopleSignupArguments) {
   const s = useScreenState(_ProfileState, props);
+  const pickedUrl = usePickedUrl(s.pickedPhoto);
   const t = useTexts();
   const first = useControllerText(s.firstName);
   const last = useControllerText(s.lastName);
@@ -266,7 +275,7 @@ export function PeopleSignupScreen(props: PeopleSignupArguments) {
               style={{ position: "absolute", inset: 0, background: "#FFFFFF", border: "none", fontSize: 11, fontFamily: "inherit", color: Themes.Text_Color.css, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}
             >
               {s.pickedPhoto ? (
-                <DoneIcon size={40} color={Themes.Primary.css} />
+                pickedUrl !== null && <img data-part="picked-photo" src={pickedUrl} alt="" width={65} height={56} style={{ objectFit: "cover" }} />
               ) : (
                 <>
                   <img src={assetUrl("assets/images/camera.png")} alt="" width={30} height={30} />

@@ -79,7 +79,8 @@ export function sideLetter(kind: unknown, t: Language): string | null {
   return side === null ? null : side === "credit" ? t.credit : t.debit;
 }
 
-export const SIDE_COLOUR: Record<Side, string> = { credit: "#4CAF50", debit: "#FF5722" };
+// Green in its 700 shade: the lighter one cannot be read as text on white, nor white on it.
+export const SIDE_COLOUR: Record<Side, string> = { credit: "#388E3C", debit: "#FF5722" };
 
 export type PeopleType = "C" | "S" | "E";
 

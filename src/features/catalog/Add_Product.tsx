@@ -188,7 +188,7 @@ export function Add_Product() {
                   />
                 </div>
                 <div style={half}>
-                  <FormField controller={s.discount} label={t.Discount} part="discount" numeric error={false} />
+                  <FormField controller={s.discount} label={t.Discount} part="discount" numeric error={false} onDone={() => s.GO()} />
                 </div>
               </div>
               <PictureBlock s={s} />

@@ -142,7 +142,7 @@ export function Edit_Product() {
                 <Dropdown caption={t.Discount_Type} part="discount-type" labels={t.All_Discount_Type} upperCase index={s.discountTypeIndex} onChange={(i) => s.chooseDiscountType(i)} />
               </div>
               <div style={gap}>
-                <FormField controller={s.discount} label={t.Discount} part="discount" numeric error={false} />
+                <FormField controller={s.discount} label={t.Discount} part="discount" numeric error={false} onDone={() => s.GO()} />
               </div>
               <div style={gap}>
                 <Dropdown

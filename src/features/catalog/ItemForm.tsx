@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { Api_Client, type UploadFile } from "../../api/Api_Client";
 import { itemSaveFailureMessage, pageFailureMessage, readAnswer, titledOk, type Outcome } from "../../api/answers";
@@ -322,10 +322,28 @@ export interface FormFieldProps {
   numeric?: boolean;
   lines?: number;
   leading?: ReactNode;
+  /** The last field's action key runs this (the save); every other field's moves on to the next. */
+  onDone?: () => void;
+}
+
+const FIELD_INPUT = "[data-form-field]";
+
+/** The keyboard's action key: the next field of the same page takes the focus, or the last one saves. */
+function actionKey(e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>, onDone: (() => void) | undefined): void {
+  if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  if (onDone !== undefined) {
+    e.currentTarget.blur();
+    onDone();
+    return;
+  }
+  const page = e.currentTarget.closest("[data-route]") ?? document;
+  const fields = Array.from(page.querySelectorAll<HTMLElement>(FIELD_INPUT));
+  fields[fields.indexOf(e.currentTarget) + 1]?.focus();
 }
 
 /** A rounded field of the item forms, tinted while it is required and empty. */
-export function FormField({ controller, label, error, part, numeric = false, lines = 1, leading }: FormFieldProps) {
+export function FormField({ controller, label, error, part, numeric = false, lines = 1, leading, onDone }: FormFieldProps) {
   const [text, setText] = useState(controller.text);
   useEffect(() => {
     const follow = () => setText(controller.text);
@@ -362,12 +380,24 @@ export function FormField({ controller, label, error, part, numeric = false, lin
       <div style={box}>
         {leading}
         {lines > 1 ? (
-          <textarea aria-label={label} rows={lines} value={text} onChange={(e) => (controller.text = e.target.value)} style={input} />
+          <textarea
+            aria-label={label}
+            data-form-field=""
+            rows={lines}
+            value={text}
+            enterKeyHint={onDone === undefined ? "next" : "done"}
+            onKeyDown={(e) => actionKey(e, onDone)}
+            onChange={(e) => (controller.text = e.target.value)}
+            style={input}
+          />
         ) : (
           <input
             aria-label={label}
+            data-form-field=""
             value={text}
             inputMode={numeric ? "decimal" : "text"}
+            enterKeyHint={onDone === undefined ? "next" : "done"}
+            onKeyDown={(e) => actionKey(e, onDone)}
             onChange={(e) => (controller.text = e.target.value)}
             style={input}
           />

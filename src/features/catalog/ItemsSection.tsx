@@ -91,6 +91,9 @@ function currency(): string {
 }
 
 const BLUE_GREY = "#607D8B";
+// The 700 shades of green and deep orange: the lighter ones cannot be read on the page.
+const GREEN_700 = "#388E3C";
+const DEEP_ORANGE_700 = "#E64A19";
 
 const cell: CSSProperties = { padding: "8px 5px", fontSize: 13, color: Themes.Text_Color.css, borderBottom: "1px solid rgba(0,0,0,0.12)" };
 const clip: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: 80 };
@@ -112,7 +115,7 @@ export function ItemsSection(props: ItemsSectionProps) {
         <div data-part="total-items">{`${t.Total} ${t.Items} : ${totals.count}`}</div>
         <div data-part="total-stock">{`${t.Total} ${t.Items} ${t.Stock} : ${sumText(totals.stock)}`}</div>
         <div data-part="total-buying">{`${t.Total} ${t.buyingPrice} : ${sumText(totals.buying)}${sign}`}</div>
-        <div data-part="total-selling" style={{ color: "#FF5722" }}>{`${t.Total} ${t.sellingPrice} : ${sumText(totals.selling)}${sign}`}</div>
+        <div data-part="total-selling" style={{ color: DEEP_ORANGE_700 }}>{`${t.Total} ${t.sellingPrice} : ${sumText(totals.selling)}${sign}`}</div>
       </div>
       {s.loading ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -138,7 +141,7 @@ export function ItemsSection(props: ItemsSectionProps) {
             <tbody>
               {rows.map((row, i) => (
                 <tr key={i} data-part="stock-row">
-                  <td style={{ ...cell, ...clip, color: "#4CAF50", fontWeight: 700, textAlign: "right" }}>{i + 1}</td>
+                  <td style={{ ...cell, ...clip, color: GREEN_700, fontWeight: 700, textAlign: "right" }}>{i + 1}</td>
                   <td style={{ ...cell, minWidth: 90 }}>
                     <div style={{ overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>{row.item_name}</div>
                   </td>

@@ -103,11 +103,13 @@ function AddonRow({ link, s }: { link: Itemsaddon; s: _Product_DetailsState }) {
     s.getAddonName(id).then(
       (answer) => {
         if (!current) return;
-        if (answer.has("error") && !answer.has(AppConstant.title)) {
+        // The item's own rule: any answer is read; only a request that failed outright leaves the row empty.
+        const outcome = readAnswer(answer, { succeeds: anyAnswer });
+        if (outcome.kind === "failed") {
           setName({ kind: "failed" });
           return;
         }
-        const data = answer.get(AppConstant.responseData);
+        const data = outcome.answer.get(AppConstant.responseData);
         const read = isJsonObject(data) ? data.get(AppConstant.addon_name) : undefined;
         const text = typeof read === "string" ? read : "";
         if (typeof read === "string") link.addon_name = read;

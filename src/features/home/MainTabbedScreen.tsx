@@ -78,17 +78,15 @@ export function isForShop(text: string, shopId: number): boolean {
 interface TabDef {
   label: (t: Language) => string;
   icon: NeumorphicItem["icon"];
-  /** The hosted screen's name, shown by the placeholder tabs. */
-  screen: string;
 }
 
 const TABS: readonly TabDef[] = [
-  { label: (t) => t.offlinesale, icon: CalculateIcon, screen: "TransactionScreen" },
-  { label: (t) => t.Product, icon: ProductIcon, screen: "Product" },
-  { label: (t) => t.Items, icon: WebIcon, screen: "ItemsSection" },
-  { label: (t) => t.Revenue, icon: RevenueIcon, screen: "Revenue" },
-  { label: (t) => t.order, icon: OrderIcon, screen: "OrderAccept" },
-  { label: (t) => t.Account, icon: AccountIcon, screen: "Account" },
+  { label: (t) => t.offlinesale, icon: CalculateIcon },
+  { label: (t) => t.Product, icon: ProductIcon },
+  { label: (t) => t.Items, icon: WebIcon },
+  { label: (t) => t.Revenue, icon: RevenueIcon },
+  { label: (t) => t.order, icon: OrderIcon },
+  { label: (t) => t.Account, icon: AccountIcon },
 ];
 
 export interface MainTabbedScreenProps {
@@ -269,14 +267,6 @@ function ExitAlert({ route }: { route: RouteHandle }) {
   );
 }
 
-function PlaceholderTab({ screen }: { screen: string }) {
-  return (
-    <div data-part="placeholder-tab" style={{ padding: Dimension.Padding * 2, color: Themes.Text_Color.css, fontSize: Dimension.Text_Size_Big }}>
-      {screen}
-    </div>
-  );
-}
-
 const iconButton: CSSProperties = {
   background: "none",
   border: "none",
@@ -286,16 +276,16 @@ const iconButton: CSSProperties = {
   cursor: "pointer",
 };
 
-function tabPage(index: number): ReactNode {
-  if (index === ShellTab.order) return <LazyView part={orderTab} render={(m) => <m.OrderAccept />} />;
-  if (index === ShellTab.Revenue) return <LazyView part={revenueTab} render={(m) => <m.Revenue showAppBar={false} />} />;
+// One page for each of the shell's tabs; a tab without its page fails to compile.
+const TAB_PAGES: { readonly [I in ShellTabIndex]: () => ReactNode } = {
+  [ShellTab.offlinesale]: () => <LazyView part={cashBookTab} render={(m) => <m.TransactionScreen appBar={false} />} />,
   // The catalog's tabs are built anew at each showing.
-  if (index === ShellTab.Product) return <LazyView part={productTab} render={(m) => <m.Product />} />;
-  if (index === ShellTab.Items) return <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />;
-  if (index === ShellTab.Account) return <LazyView part={accountTab} render={(m) => <m.Account />} />;
-  if (index === ShellTab.offlinesale) return <LazyView part={cashBookTab} render={(m) => <m.TransactionScreen appBar={false} />} />;
-  return <PlaceholderTab screen={TABS[index].screen} />;
-}
+  [ShellTab.Product]: () => <LazyView part={productTab} render={(m) => <m.Product />} />,
+  [ShellTab.Items]: () => <LazyView part={itemsTab} render={(m) => <m.ItemsSection showAppBar={false} />} />,
+  [ShellTab.Revenue]: () => <LazyView part={revenueTab} render={(m) => <m.Revenue showAppBar={false} />} />,
+  [ShellTab.order]: () => <LazyView part={orderTab} render={(m) => <m.OrderAccept />} />,
+  [ShellTab.Account]: () => <LazyView part={accountTab} render={(m) => <m.Account />} />,
+};
 
 // Memoised: a render of the shell that leaves the shown tab as it is draws no page again.
 const TabPages = memo(function TabPages({ current }: { current: number }) {
@@ -305,7 +295,7 @@ const TabPages = memo(function TabPages({ current }: { current: number }) {
     if (index !== current && index !== ShellTab.order) return null;
     return (
       <div key={index} data-tab-page={index} style={{ display: index === current ? "block" : "none", height: "100%" }}>
-        {tabPage(index)}
+        {TAB_PAGES[index as ShellTabIndex]()}
       </div>
     );
   });

@@ -7,6 +7,7 @@ import { clock, type TimerId } from "../../core/clock";
 import { isJsonObject, readRecord, textFormOf, type JsonObject, type JsonValue } from "../../core/json";
 import { useScreenState } from "../../core/hooks";
 import { logger } from "../../core/logger";
+import { watchAppLifecycle, type AppLifecycleState } from "../../platform/appLifecycle";
 import { useRoutePhase } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
@@ -106,10 +107,12 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
   /** The first readable poll of this tab has been taken into the list. */
   private waitingListed = false;
   private alive = false;
+  private stopWatchingLifecycle: (() => void) | null = null;
 
   override initState(): void {
     logger.debug("Init State is at OrderAccept");
     this.alive = true;
+    this.stopWatchingLifecycle = watchAppLifecycle((state) => this.didChangeAppLifecycleState(state));
     OrderAccept.refreshController = this.refreshController;
     this.startLoads();
   }
@@ -224,7 +227,14 @@ export class OrderAcceptState extends ScreenState<OrderAcceptProps> {
     startWithoutWaiting(this.navigator.pushNamed("Order Details"), "opening the order details");
   }
 
+  /** Only written to the log: polling goes on in the background while the system lets it. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    logger.debug(`app in ${state}`);
+  }
+
   override dispose(): void {
+    this.stopWatchingLifecycle?.();
+    this.stopWatchingLifecycle = null;
     this.alive = false;
     clock().clearTimeout(this.timer);
     this.timer = null;

@@ -1,7 +1,7 @@
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { platform, type AudioPlayer } from "../../platform/registry";
 
-/** The app's own alarm tone (a WAV: no MP3 encoder was at hand when it was made). */
+/** The app's own alarm tone. */
 export const ALERT_TONE = "assets/raw/alert_tone.mp3";
 
 /**

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../core/logger";
 import { main } from "../../config/main";
+import { BN } from "../../language/BN";
 import { URL } from "../../api/URL";
 import { LoopbackServer } from "../../api/testing/LoopbackServer";
 import {
@@ -42,7 +43,7 @@ afterEach(() => {
 const JAN_15 = new Date(2024, 0, 15);
 // The English pack's own wording, which the server repeats word for word.
 const internetText = () => main.language.Check_Your_Internet_Connection;
-const field = () => screen.getByLabelText<HTMLInputElement>("Click here to set Delivery Time");
+const field = () => screen.getByLabelText<HTMLInputElement>(main.language.SetMin_Delivery_Time);
 
 async function click(text: string): Promise<void> {
   await act(async () => {
@@ -109,18 +110,32 @@ describe("accept", () => {
     ]);
   });
 
-  it.each([
-    ["a moment already past (09:00)", { hour: 9, minute: 0 }],
-    ["this very minute, started 30 s ago", { hour: 10, minute: 0 }],
-  ])("sends nothing for %s and keeps the text in the error colour", async (_name, time) => {
-    await openDialog();
-    await pickOn(JAN_15, time);
-    const text = field().value;
-    await click("Confirm Time");
-    expect(field().value).toBe(text);
-    expect(field().dataset.error).toBe("true");
-    expect(bench.route(TIME_DIALOG_ROUTE)).toBeDefined();
-    expect(server.requests).toHaveLength(0);
+  it.each<[string, { hour: number; minute: number }, "en" | "bn", string]>([
+    ["a moment already past (09:00), in English", { hour: 9, minute: 0 }, "en", "That time has passed. Pick a later time."],
+    ["this very minute, started 30 s ago, in Bengali", { hour: 10, minute: 0 }, "bn", "এই সময় পার হয়ে গেছে। পরে কোনো সময় বেছে নিন।"],
+  ])("sends nothing for %s and says why under the field", async (_name, time, lang, why) => {
+    const before = { ...main.language };
+    if (lang === "bn") BN();
+    try {
+      await openDialog();
+      await pickOn(JAN_15, time);
+      const text = field().value;
+      expect(screen.queryByRole("alert")).toBeNull();
+      await act(async () => {
+        fireEvent.click(screen.getByText(main.language.confirmtime));
+        await bench.clock.advance(0);
+      });
+      expect(field().value).toBe(text);
+      expect(field().dataset.error).toBe("true");
+      expect(screen.getByRole("alert").textContent).toBe(why);
+      expect(bench.route(TIME_DIALOG_ROUTE)).toBeDefined();
+      expect(server.requests).toHaveLength(0);
+      // A new pick takes the words away with the error colour.
+      await pickOn(JAN_15, { hour: 14, minute: 30 });
+      expect(screen.queryByRole("alert")).toBeNull();
+    } finally {
+      Object.assign(main.language, before);
+    }
   });
 
   it("with nothing picked turns the field red and sends nothing", async () => {

@@ -41,6 +41,9 @@ export function pickText(date: Date, time: TimeOfDay): string {
   return `Date : ${day}  Time : ${displayHour(time.hour)}:${time.minute} ${time.hour > 11 ? "PM" : "AM"}`;
 }
 
+// Red dark enough to be read under the field.
+const PASSED_MOMENT_COLOR = "#D32F2F";
+
 /** The chosen local moment: the day's midnight plus the hours and minutes. */
 export function chosenMoment(date: Date, time: TimeOfDay): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
@@ -228,6 +231,11 @@ export function TimeDialog(props: TimeDialogProps) {
         onClick={() => startWithoutWaiting(s.pick(), "preparation time pick")}
         style={field}
       />
+      {s.pastMoment && (
+        <div data-part="time-error" role="alert" style={{ color: PASSED_MOMENT_COLOR, fontSize: Dimension.Text_Size_Small_Extra, margin: "4px 12px 0" }}>
+          {t.passedMoment}
+        </div>
+      )}
       <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", marginTop: Dimension.Padding }}>
         <Button variant="text" sx={{ color: SET_LATER_COLOR, textTransform: "none" }} onClick={() => s.setLater()}>
           {t.setlater}
