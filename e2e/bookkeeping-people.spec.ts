@@ -10,9 +10,9 @@ test.use({ timezoneId: "Asia/Dhaka" });
 const T = Date.parse("2024-01-15T10:00:00.000+06:00");
 const NUMBER = "01819000001";
 
-test("a customer added by phone check and code, sold to on credit and listed", async ({ page }, testInfo) => {
+test("a customer added by phone check and code, sold to on credit and listed", async ({ page, baseURL }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
-  const origin = new globalThis.URL(testInfo.project.use.baseURL ?? "http://127.0.0.1").origin;
+  const origin = new globalThis.URL(baseURL!).origin;
   const outside: string[] = [];
   page.on("request", (r) => {
     const url = r.url();

@@ -60,9 +60,9 @@ async function saveEntry(page: Page, kind: number, amount: string, note: string)
   await expect(entry.locator('input[name="amount"]')).toHaveValue("");
 }
 
-test("entries saved, kept over a reload, listed, deleted and reported", async ({ page }, testInfo) => {
+test("entries saved, kept over a reload, listed, deleted and reported", async ({ page, baseURL }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
-  const origin = new globalThis.URL(testInfo.project.use.baseURL ?? "http://127.0.0.1").origin;
+  const origin = new globalThis.URL(baseURL!).origin;
   const outside: string[] = [];
   page.on("request", (r) => {
     const url = r.url();
