@@ -20,19 +20,18 @@ const distDir = join(import.meta.dirname, "..", "dist");
 
 export const test = base.extend<{ policyGuard: void }, { standIn: WorkerStandIn }>({
   standIn: [
-    async ({}, use) => {
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       // Listening on port 0 and reading the port back: no window between choosing a port and taking it.
       const server = await createStandIn({ distDir });
-      try {
-        await use({ url: server.url });
-      } finally {
-        await server.close();
-      }
+      await provide({ url: server.url });
+      await server.close();
     },
     { scope: "worker" },
   ],
-  baseURL: async ({ standIn }, use) => {
-    await use(standIn.url);
+  baseURL: async ({ standIn }, provide) => {
+    await provide(standIn.url);
   },
   policyGuard: [
     async ({ context }, use) => {
