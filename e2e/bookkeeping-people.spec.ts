@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { expect, test } from "./test";
-import { codeFor, settled, signInAsDemoShop, waitForRoute } from "./pages";
+import { codeFor, settled, startSignedIn, waitForRoute } from "./pages";
 
 // Adding a customer to the cash book in a browser: phone check, the code the stand-in sent, the
 // form, the new customer in the list; then a credit sale to it and its own list.
@@ -20,7 +20,7 @@ test("a customer added by phone check and code, sold to on credit and listed", a
   });
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
 
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await entry.locator('[data-action="customers"]').click();
@@ -79,7 +79,7 @@ test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  await signInAsDemoShop(page, "bn");
+  await startSignedIn(page, "bn");
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await entry.locator('[data-action="staff"]').click();
   await page.locator('[data-screen="PeopleList"] [data-action="add"]').click();

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { expect, test, type Locator, type Page } from "./test";
 import { ShellTab } from "../src/config/ShellTab";
-import { signInAsDemoShop } from "./pages";
+import { startSignedIn } from "./pages";
 
 // The orders tab pulled down by touch and with the mouse, against the stand-in's new shop: it has
 // no waiting orders, so no alert covers the list. The page clock is held while pulling, so the
@@ -74,7 +74,7 @@ class Hand {
 test("the orders tab: the kit's skeleton while it loads, and a pull of 60 px refreshes by touch and by mouse", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
   await page.clock.install();
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
 
   // The first load of the accepted orders is held until the skeleton has been seen.
   let letThrough!: () => void;

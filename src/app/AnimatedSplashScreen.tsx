@@ -43,7 +43,7 @@ const LISTING_ADDRESS_AT_START = URL.AppDownloadLink;
 // loads the same store again.
 const preferenceStores = new WeakMap<Preferences, SessionPreferences>();
 
-function appPreferences(): SessionPreferences {
+export function appPreferences(): SessionPreferences {
   const plain = platform.preferences;
   let prefs = preferenceStores.get(plain);
   if (prefs === undefined) {

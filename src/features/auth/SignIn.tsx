@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode } from "react";
 import { ButtonBase } from "@mui/material";
 import { useScreenState } from "../../core/hooks";
 import { lazyPart } from "../../core/lazyPart";
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "../../core/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../core/json";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { platform } from "../../platform/registry";
@@ -28,8 +28,8 @@ import { ChatBubbleIcon, EyeIcon } from "./authIcons";
 import { BANGLADESH, CountryCodePicker, countryChoices, type CountryChoice } from "../../ui/CountryCodePicker";
 
 export { countryChoices, type CountryChoice };
-import { hashPinCode } from "../../config/pinCode";
 import { signInLinks } from "./signInLinks";
+import { storeSession } from "./storeSession";
 
 // The reset pages are fetched ahead with the other lazy parts once the app is idle.
 const resetPages = lazyPart("the password reset pages", () => import("./ForgotPasswordPage"));
@@ -172,15 +172,7 @@ export class _SignInState extends ScreenState<SignInProps> {
     const session = outcome.record;
     const prefs = main.prefs;
     if (prefs === undefined) throw new Error("preferences are not loaded");
-    const digest = await hashPinCode(password);
-    try {
-      await prefs.setString(AppConstant.Share_Auth, stringifyJson(data));
-      await prefs.setString(AppConstant.pinCode, digest);
-    } catch (e) {
-      // Half a sign-in must not open the shell at the next start.
-      startWithoutWaiting(prefs.remove(AppConstant.Share_Auth), "undoing a half-stored session");
-      throw e;
-    }
+    await storeSession(prefs, data, password);
     main.auth = session;
     main.user = session.user ?? undefined;
     // `loading` stays set until the token update has its answer.

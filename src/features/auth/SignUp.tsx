@@ -1,6 +1,6 @@
 import { useBackHandler } from "../../core/navigator";
 import { useListenable, useScreenState } from "../../core/hooks";
-import { isJsonObject, stringifyJson } from "../../core/json";
+import { isJsonObject } from "../../core/json";
 import { logger } from "../../core/logger";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConstant } from "../../config/AppConstant";
@@ -19,7 +19,7 @@ import { Auth } from "../../model/Auth";
 import { ScreenState } from "../../ui/ScreenState";
 import { Top_Curve } from "../../ui/Top_Curve";
 import { RadioIcon } from "./authIcons";
-import { hashPinCode } from "../../config/pinCode";
+import { storeSession } from "./storeSession";
 import { RazaInfo } from "./RazaInfo";
 import { TimneInfo } from "./TimneInfo";
 import { UserInfo } from "./UserInfo";
@@ -110,14 +110,7 @@ export class _SignUpState extends ScreenState {
       }
       const prefs = main.prefs;
       if (prefs === undefined) throw new Error("preferences are not loaded");
-      const digest = await hashPinCode(password);
-      try {
-        await prefs.setString(AppConstant.Share_Auth, stringifyJson(data));
-        await prefs.setString(AppConstant.pinCode, digest);
-      } catch (e) {
-        startWithoutWaiting(prefs.remove(AppConstant.Share_Auth), "undoing a half-stored session");
-        throw e;
-      }
+      await storeSession(prefs, data, password);
       main.auth = outcome.record;
       main.user = outcome.record.user ?? undefined;
       startWithoutWaiting(
