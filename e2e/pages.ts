@@ -63,6 +63,9 @@ export async function startSignedIn(page: Page, language: "en" | "bn" = "en"): P
       return next;
     });
   }
+  // An app page already open may still be starting and would take the session itself (and be
+  // gone, its writes half done, at the next navigation): it goes first.
+  if (page.url() !== "about:blank") await page.goto("about:blank");
   start.next = { session, password: demo.signIn.password, language: language === "en" ? "en" : null };
   await page.goto("/");
   await waitForRoute(page, "Home", 15_000);
