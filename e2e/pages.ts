@@ -21,6 +21,10 @@ export interface Demo {
   signIn: { phone: string; password: string };
 }
 
+async function socketsConnected(page: Page): Promise<number> {
+  return ((await (await page.request.get("/__control/socket")).json()) as { connected: number }).connected;
+}
+
 /** What the development build's signed-in start reads, once, before the first route (src/app/dev/signedInStart.ts). */
 interface SignedInStart {
   session: string;
@@ -64,12 +68,16 @@ export async function startSignedIn(page: Page, language: "en" | "bn" = "en"): P
     });
   }
   // An app page already open may still be starting and would take the session itself (and be
-  // gone, its writes half done, at the next navigation): it goes first.
+  // gone, its writes half done, at the next navigation): it goes first, with its order socket.
   if (page.url() !== "about:blank") await page.goto("about:blank");
+  await expect.poll(() => socketsConnected(page), { message: "no order socket left from before" }).toBe(0);
   start.next = { session, password: demo.signIn.password, language: language === "en" ? "en" : null };
   await page.goto("/");
   await waitForRoute(page, "Home", 15_000);
   expect(start.next, "the page took the signed-in start").toBeNull();
+  // The shell hears of a new order through its socket: a customer who orders before it is
+  // connected goes unheard.
+  await expect.poll(() => socketsConnected(page), { message: "the shell's order socket", timeout: 15_000 }).toBe(1);
   return demo;
 }
 
