@@ -149,8 +149,8 @@ export default tseslint.config(
     },
   },
   {
-    // Tool configuration files must default-export their settings.
-    files: ["*.config.ts"],
+    // Tool configuration files must default-export their settings, a Playwright reporter its class.
+    files: ["*.config.ts", "e2e/**/*.config.ts", "e2e/faultSummary.ts"],
     rules: { "no-restricted-syntax": "off" },
   },
   {

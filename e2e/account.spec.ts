@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { expect, test, type Page } from "./test";
-import { signInAsDemoShop, waitForRoute } from "./pages";
+import { startSignedIn, waitForRoute } from "./pages";
 
 // The account tab against the stand-in: the menu, the opening hours saved and seen again, the
 // profile's name, a language change that restarts the app in English, and the store terms the
@@ -38,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 test("tab 5: the menu, the hours saved and seen again, the profile's name", async ({ page }) => {
   const consoleText: string[] = [];
   page.on("console", (m) => consoleText.push(m.text()));
-  const demo = await signInAsDemoShop(page);
+  const demo = await startSignedIn(page);
   await page.request.delete("/__control/log");
   await openAccountTab(page);
   const profileGets = async () => (await log(page)).filter((r) => r.method === "GET" && r.path === `/api/v1/raza/shops/${demo.shopId}`).length;
@@ -82,7 +82,7 @@ test("tab 5: the menu, the hours saved and seen again, the profile's name", asyn
 });
 
 test("Change Language to English restarts the shell in English", async ({ page }) => {
-  const demo = await signInAsDemoShop(page, "bn");
+  const demo = await startSignedIn(page, "bn");
   await openAccountTab(page);
   await shot(page, "account-bn");
   await page.locator('[data-tile="Change Language"]').click();
@@ -132,7 +132,7 @@ test("the store terms frame the site's page, and Agree opens the phone entry", a
 test("bank details save without the typed values reaching the console", async ({ page }) => {
   const consoleText: string[] = [];
   page.on("console", (m) => consoleText.push(m.text()));
-  await signInAsDemoShop(page, "bn");
+  await startSignedIn(page, "bn");
   await openAccountTab(page);
   await page.locator('[data-tile="Bank Details"]').click();
   const bank = await waitForRoute(page, "Bank Details");

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "./test";
-import { codeFor, settled, signInAsDemoShop, waitForRoute } from "./pages";
+import { codeFor, settled, startSignedIn, waitForRoute } from "./pages";
 
 // Adding a customer to the cash book in a browser: phone check, the code the stand-in sent, the
 // form, the new customer in the list; then a credit sale to it and its own list.
@@ -12,9 +12,9 @@ const T = Date.parse("2024-01-15T10:00:00.000+06:00");
 const NUMBER = "01819000001";
 const picture = readFileSync(join(import.meta.dirname, "../public/assets/images/product.png"));
 
-test("a customer added by phone check and code, sold to on credit and listed", async ({ page }, testInfo) => {
+test("a customer added by phone check and code, sold to on credit and listed", async ({ page, baseURL }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
-  const origin = new globalThis.URL(testInfo.project.use.baseURL ?? "http://127.0.0.1").origin;
+  const origin = new globalThis.URL(baseURL!).origin;
   const outside: string[] = [];
   page.on("request", (r) => {
     const url = r.url();
@@ -22,7 +22,7 @@ test("a customer added by phone check and code, sold to on credit and listed", a
   });
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
 
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await entry.locator('[data-action="customers"]').click();
@@ -95,7 +95,7 @@ test("a customer added by phone check and code, sold to on credit and listed", a
 test("a new customer added from the entry's person button comes back to the entry with its amount and kind, picked; Save writes one entry", async ({ page }) => {
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
 
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await entry.locator('input[name="amount"]').fill("520");
@@ -139,7 +139,7 @@ test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  await signInAsDemoShop(page, "bn");
+  await startSignedIn(page, "bn");
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await entry.locator('[data-action="staff"]').click();
   await page.locator('[data-screen="PeopleList"] [data-action="add"]').click();
@@ -167,7 +167,7 @@ test("the add-person screens read in Bengali", async ({ page }, testInfo) => {
 test("a system back just after a stored person moves on before the page clock does", async ({ page }) => {
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await entry.locator('[data-action="staff"]').click();
   await page.locator('[data-screen="PeopleList"] [data-action="add"]').click();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { expect, test, type Page } from "./test";
-import { signInAsDemoShop, waitForRoute } from "./pages";
+import { startSignedIn, waitForRoute } from "./pages";
 
 // The cash book in a browser: entries saved into the SDK's local cache (no server), kept over a
 // reload, listed and summed, one deleted with the shop's password, and the day's report saved.
@@ -60,9 +60,9 @@ async function saveEntry(page: Page, kind: number, amount: string, note: string)
   await expect(entry.locator('input[name="amount"]')).toHaveValue("");
 }
 
-test("entries saved, kept over a reload, listed, deleted and reported", async ({ page }, testInfo) => {
+test("entries saved, kept over a reload, listed, deleted and reported", async ({ page, baseURL }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
-  const origin = new globalThis.URL(testInfo.project.use.baseURL ?? "http://127.0.0.1").origin;
+  const origin = new globalThis.URL(baseURL!).origin;
   const outside: string[] = [];
   page.on("request", (r) => {
     const url = r.url();
@@ -70,7 +70,7 @@ test("entries saved, kept over a reload, listed, deleted and reported", async ({
   });
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await page.clock.install({ time: T });
-  const demo = await signInAsDemoShop(page);
+  const demo = await startSignedIn(page);
 
   const entry = page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
   await expect(entry).toBeVisible();

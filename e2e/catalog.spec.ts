@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Locator, type Page, type TestInfo } from "./test";
-import { signInAsDemoShop, waitForRoute } from "./pages";
+import { startSignedIn, waitForRoute } from "./pages";
 
 // The shop's catalog against the stand-in: a category made, the item list paged, an item's
 // details, an item created with a picture and two add-ons, and the stock table showing it.
@@ -73,7 +73,7 @@ function stockSums(items: readonly StockItem[]): { stock: string; buying: string
 for (const language of ["en", "bn"] as const) {
   test(`${language}: the menu, a new category, paging, details, an item made with a picture and add-ons, and the stock table`, async ({ page }, testInfo) => {
     const suffix = language === "en" ? "" : "-bn";
-    const demo = await signInAsDemoShop(page, language);
+    const demo = await startSignedIn(page, language);
     const id = demo.shopId;
     // A cold start: the English pack leaves a few texts to the table, which a switch does not restore.
     await page.reload();
@@ -214,7 +214,7 @@ test.describe("a later page that fails or cannot be read", () => {
   // Twenty items a page: page 1 fills the screen, so a scroll to the end asks for page 2.
   async function itemListAtItsEnd(page: Page) {
     await page.request.post("/__control/reset", { data: { scenario: "catalog 1000" } });
-    const demo = await signInAsDemoShop(page);
+    const demo = await startSignedIn(page);
     await openTab(page, 1);
     await page.locator('[data-screen="Product"] [data-part="card-product"]').click();
     const items = await waitForRoute(page, "Products");
@@ -326,7 +326,7 @@ test.describe("a thousand items, twenty a page, by touch", () => {
   });
 
   test("a pull-down while page 2 is on its way starts the item list again from page 1; page 2's late answer is dropped", async ({ page }) => {
-    const demo = await signInAsDemoShop(page);
+    const demo = await startSignedIn(page);
     await openTab(page, 1);
     await page.locator('[data-screen="Product"] [data-part="card-product"]').click();
     const items = await waitForRoute(page, "Products");
@@ -378,7 +378,7 @@ test.describe("a thousand items, twenty a page, by touch", () => {
   });
 
   test("a cell shows its picture 80 × 80 above the name, a missing one as the add-image picture; pictures far below wait", async ({ page }) => {
-    await signInAsDemoShop(page);
+    await startSignedIn(page);
     // The first cell's picture is gone from the server; the others wait until that cell is known.
     let knowFirst!: (id: string) => void;
     const firstId = new Promise<string>((resolve) => (knowFirst = resolve));

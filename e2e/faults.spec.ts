@@ -26,7 +26,7 @@ import { phoneEntryCheck, phoneEntryCode, registration, resetCodeRequest } from 
 import { accountTab, productTab, revenueTab, stockTab } from "./faults/tabs";
 import { splashSettings, splashVersion } from "./faults/splash";
 import { resetNewPassword, signUpCodeCheck, wizardAreas, wizardCountries, wizardEmailCheck, wizardShopTypes, wizardStyles, wizardZones } from "./faults/wizard";
-import { arm, banner, guardedPage, printSummary, recordOutcome, type GuardedPage } from "./faults/table";
+import { arm, banner, guardedPage, recordOutcome, type GuardedPage } from "./faults/table";
 
 // Every screen that asks the server, driven through the failures a real network gives: each row
 // expects the screen's message, a screen that works again once the fault is gone, no uncaught
@@ -116,20 +116,17 @@ async function expectShown(page: Page, shown: Shown): Promise<string> {
   return "nothing";
 }
 
-test.afterAll(async ({ browserName: _browser }, testInfo) => {
-  const last = groups[groups.length - 1];
-  printSummary(testInfo, { screen: last.screen, fault: last.faults[last.faults.length - 1] });
-});
-
 for (const group of groups) {
   test.describe(group.screen, () => {
-    // One signed-in page per screen; a row that ends the session signs in again.
+    // One signed-in page per screen, its rows in order in one worker; a row that ends the
+    // session signs in again. The groups spread over the workers.
+    test.describe.configure({ mode: "default" });
     let shared: GuardedPage | null = null;
     let opened = false;
     let shownText = "";
 
-    test.beforeAll(async ({ browser }, testInfo) => {
-      shared = await guardedPage(browser, testInfo);
+    test.beforeAll(async ({ browser, standIn }) => {
+      shared = await guardedPage(browser, standIn.url);
       await resetTo(shared.page, group.scenario);
     });
 
@@ -141,7 +138,7 @@ for (const group of groups) {
 
     test.afterEach(async ({ browserName: _browser }, testInfo) => {
       const fault = testInfo.title;
-      recordOutcome(testInfo, group.screen, fault, shownText);
+      await recordOutcome(testInfo, { screen: group.screen, fault, shown: shownText });
       // A failed row leaves the page in an unknown state: the next one starts afresh.
       if (testInfo.status !== testInfo.expectedStatus) opened = false;
     });

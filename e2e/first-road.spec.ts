@@ -28,7 +28,7 @@ const leftOut: Array<{ what: string; pattern: RegExp; builtToday: boolean }> = [
   { what: "bookkeeping", pattern: /^src\/features\/bookkeeping\//, builtToday: false },
   { what: "Firestore", pattern: /^node_modules\/@?firebase\/firestore\//, builtToday: false },
   { what: "cloud sign-in", pattern: /^node_modules\/@?firebase\/auth\//, builtToday: false },
-  { what: "the capture library", pattern: /^node_modules\/html-to-image\//, builtToday: true },
+  { what: "the capture library", pattern: /^node_modules\/html2canvas-pro\//, builtToday: true },
   { what: "the camera plugin", pattern: /^node_modules\/@capacitor\/camera\//, builtToday: true },
   { what: "the messaging plugin", pattern: /^node_modules\/@capacitor-firebase\/messaging\//, builtToday: true },
   { what: "the in-app browser plugin", pattern: /^node_modules\/@capgo\/inappbrowser\/|^src\/platform\/webView\.ts$/, builtToday: true },

@@ -15,6 +15,8 @@ async function settled(page: Page) {
 }
 
 async function openGetImage(page: Page) {
+  // A dialog still closing would make two: the next opens once the last is gone.
+  await expect(dialog(page)).toHaveCount(0);
   await section(page, "image-source").getByRole("button", { name: "GetImage", exact: true }).click();
   await expect(dialog(page).getByText("Choose")).toBeVisible();
   await settled(page);
@@ -130,6 +132,8 @@ test.describe("date and time pickers", () => {
   async function open(page: Page, lang: string, button: "showDatePicker" | "showTimePicker"): Promise<Locator> {
     await page.clock.setFixedTime(NOW);
     if (!page.url().includes("/__dev/kit")) await openKit(page, lang);
+    // A picker still closing would make two: the next opens once the last is gone.
+    await expect(dialog(page)).toHaveCount(0);
     await section(page, "date-time-pickers").getByRole("button", { name: button }).click();
     const picker = button === "showDatePicker" ? datePicker(page) : timePicker(page);
     await pickerSettled(picker);

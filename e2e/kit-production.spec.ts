@@ -11,10 +11,11 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-// Texts only the kit gallery holds: none may reach a production bundle.
-const galleryOnly = ["RemoveDialog + banner", "useRealNetworkImages", "/__dev/kit"];
+// Texts only the kit gallery and the development builds' test hooks hold: none may reach a
+// production bundle.
+const galleryOnly = ["RemoveDialog + banner", "useRealNetworkImages", "/__dev/kit", "__kivoraNavigator", "__kivoraSignedInStart"];
 
-test("the production build leaves the kit gallery out", async () => {
+test("the production build leaves the kit gallery and the test hooks out", async () => {
   test.setTimeout(180_000);
   const out = mkdtempSync(join(tmpdir(), "kivora-prod-"));
   try {

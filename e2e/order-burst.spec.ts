@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./test";
-import { signInAsDemoShop } from "./pages";
+import { startSignedIn } from "./pages";
 
 // A burst of orders: one poll's answer brings fifty new ones, against the stand-in's new shop (no
 // waiting orders of its own). Each gets its alert, and the fifty share one looping player.
@@ -38,7 +38,7 @@ async function players(page: Page): Promise<{ made: number; sounding: number }> 
 
 test("a poll that brings fifty new orders opens fifty alerts that ring with one player", async ({ page, request }) => {
   await page.addInitScript(KEEP_PLAYERS);
-  const demo = await signInAsDemoShop(page);
+  const demo = await startSignedIn(page);
   await page.getByRole("tab").nth(4).click();
 
   // The orders wait at the stand-in while the next poll is held, then come in one answer.

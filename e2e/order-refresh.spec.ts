@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { expect, test, type Locator, type Page } from "./test";
 import { ShellTab } from "../src/config/ShellTab";
-import { signInAsDemoShop } from "./pages";
+import { startSignedIn } from "./pages";
 
 // The orders tab pulled down by touch and with the mouse, against the stand-in's new shop: it has
 // no waiting orders, so no alert covers the list. The page clock is held while pulling, so the
@@ -86,7 +86,7 @@ test("the orders tab: the kit's skeleton while it loads, and a pull of 60 px ref
     },
     { times: 1 },
   );
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   await page.getByRole("tab").nth(ShellTab.order).click();
   const tab = page.locator('[data-kit="OrderAccept"]');
   const skeleton = tab.locator('[data-kit="OrderSkeleton"]');

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, test, type Download, type Page } from "./test";
 import { freshStandIn, openByName, settled, SHOTS } from "./money";
-import { signInAsDemoShop } from "./pages";
+import { startSignedIn } from "./pages";
 
 // A recent order's receipt, opened from the deliveries list and saved or shared as a PNG. The
 // page runs at device scale 3, so an element screenshot of the receipt is drawn at the image's
@@ -57,7 +57,7 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
 }
 
 async function openReceipt(page: Page, language: "en" | "bn" = "en") {
-  await signInAsDemoShop(page, language);
+  await startSignedIn(page, language);
   await openByName(page, "Deliveries");
   await expect(page.locator('[data-part="delivery"]').first()).toBeVisible();
   await settled(page);

@@ -1,6 +1,6 @@
 import { expect, test } from "./test";
 import { freshStandIn, logOf, openByName, settled, SHOTS, tapShellTab } from "./money";
-import { signInAsDemoShop } from "./pages";
+import { startSignedIn } from "./pages";
 
 // The revenue tab against the stand-in, and the settlement page that asks and shows nothing.
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => freshStandIn(page));
 
 for (const language of ["en", "bn"] as const) {
   test(`tab 3 shows the earnings (${language})`, async ({ page }) => {
-    await signInAsDemoShop(page, language);
+    await startSignedIn(page, language);
     const revenue = page.locator('[data-screen="Revenue"]');
     await tapShellTab(page, 3);
     await expect(revenue.locator('[data-part="total-earnings"]')).toHaveText(/^৳\d+(\.\d+)?$/);
@@ -30,7 +30,7 @@ for (const language of ["en", "bn"] as const) {
 test("every visit of tab 3 asks again", async ({ page }) => {
   // A shop without waiting orders: no new-order alert covers the bar on the orders tab.
   await page.request.post("/__control/reset", { data: { scenario: "new shop" } });
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   const revenue = page.locator('[data-screen="Revenue"]');
   await tapShellTab(page, 3);
   await expect(revenue.locator('[data-part="total-earnings"]')).toHaveText("৳0");
@@ -42,7 +42,7 @@ test("every visit of tab 3 asks again", async ({ page }) => {
 });
 
 test("the settlement page asks once and shows its title alone", async ({ page }) => {
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   await openByName(page, "Dispatcher");
   const settlement = page.locator('[data-screen="Dispatcher"]');
   await expect(settlement).toHaveText("Settlement");

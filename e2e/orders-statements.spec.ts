@@ -1,6 +1,6 @@
 import { expect, test } from "./test";
 import { freshStandIn, logOf, openByName, settled, SHOTS } from "./money";
-import { signInAsDemoShop } from "./pages";
+import { startSignedIn } from "./pages";
 
 // The statements against the stand-in: a chip narrows the lines to its period.
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => freshStandIn(page));
 
 for (const language of ["en", "bn"] as const) {
   test(`Previous Month and Submit list that month's lines (${language})`, async ({ page }) => {
-    await signInAsDemoShop(page, language);
+    await startSignedIn(page, language);
     await openByName(page, "Statements");
     const statements = page.locator('[data-screen="OrderStatements"]');
     await expect(statements.locator('[data-part="statement-row"]').first()).toBeVisible();

@@ -1,6 +1,6 @@
 // Order steps shared by the browser tests.
 import { expect, type Page } from "./test";
-import { signInAsDemoShop, waitForRoute, type Demo } from "./pages";
+import { signInAsDemoShop, startSignedIn, waitForRoute, type Demo } from "./pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
 
 /**
@@ -24,9 +24,14 @@ export async function withoutWaitingAlerts<T>(page: Page, opening: () => Promise
   return opened;
 }
 
-/** Signs in as the demo shop and closes the alerts of the orders already waiting. */
+/** Signs in as the demo shop the way a person does and closes the alerts of the orders already waiting. */
 export function signInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
   return withoutWaitingAlerts(page, () => signInAsDemoShop(page, language));
+}
+
+/** Starts signed in as the demo shop and closes the alerts of the orders already waiting. */
+export function startSignedInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
+  return withoutWaitingAlerts(page, () => startSignedIn(page, language));
 }
 
 /** Accepts the order through its alert, its details and the preparation time dialog. */

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "./test";
-import { routeSelector, signInAsDemoShop, waitForRoute } from "./pages";
+import { routeSelector, startSignedIn, waitForRoute } from "./pages";
 
 // How pages come and go: a pushed page opens over its own entrance, counted from the push, and
 // an element two pages share (the customer's picture of an order) flies from one to the other.
@@ -82,7 +82,7 @@ test("a pushed page starts opening with the push and is fully open when the page
 
 test("the customer's picture flies from the new-order alert to the order's details", async ({ page, request }, testInfo) => {
   expect((await request.post("/__control/reset", { data: { scenario: "new shop" } })).ok()).toBe(true);
-  const demo = await signInAsDemoShop(page);
+  const demo = await startSignedIn(page);
   const added = (await (await page.request.post("/__control/orders", { data: { shopId: demo.shopId } })).json()) as AddedOrder;
   const tag = `Upcoming${added.order.id}`;
 
@@ -117,7 +117,7 @@ for (const language of ["en", "bn"] as const) {
   test(`${language}: an account tile's page opens out of the tile`, async ({ page }, testInfo) => {
     const shot = (name: string) =>
       page.screenshot({ path: join(testInfo.project.outputDir, "screens", `${name}${language === "en" ? "" : "-bn"}.png`) });
-    await signInAsDemoShop(page, language);
+    await startSignedIn(page, language);
     await page.locator('[role="tablist"] [role="tab"]').nth(5).click();
     const tile = page.locator('[data-screen="Account"] [data-tile="Edit Timing"]');
     await expect(tile).toBeVisible();

@@ -21,6 +21,66 @@ export interface Demo {
   signIn: { phone: string; password: string };
 }
 
+async function socketsConnected(page: Page): Promise<number> {
+  return ((await (await page.request.get("/__control/socket")).json()) as { connected: number }).connected;
+}
+
+/** What the development build's signed-in start reads, once, before the first route (src/app/dev/signedInStart.ts). */
+interface SignedInStart {
+  session: string;
+  password: string;
+  language: string | null;
+}
+
+const signedInStarts = new WeakMap<Page, { next: SignedInStart | null }>();
+
+/**
+ * Opens the app on the shell as the demo shop, in English unless told, without walking the
+ * onboarding and the sign-in: the session of a real sign-in request is written through the
+ * app's own stores before its first route. Tests about the onboarding or the sign-in itself
+ * take `signInAsDemoShop`.
+ */
+export async function startSignedIn(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
+  const demo = (await (await page.request.get("/__control/demo")).json()) as Demo & { signIn: { countryCode: string } };
+  const login = await page.request.post("/api/v1/raza/login", {
+    form: {
+      password: demo.signIn.password,
+      salt_key: "dev-company-key",
+      device_type: "ANDROID",
+      device_token: "signed-in start",
+      // As the sign-in form sends it: without the trunk 0.
+      contact_number: demo.signIn.phone.replace(/^0/, ""),
+      country_code: demo.signIn.countryCode.replace(/\+/g, ""),
+    },
+  });
+  expect(login.ok(), `demo sign-in: ${await login.text()}`).toBe(true);
+  const session = JSON.stringify(((await login.json()) as { responseData: unknown }).responseData);
+  let start = signedInStarts.get(page);
+  if (start === undefined) {
+    const holder: { next: SignedInStart | null } = { next: null };
+    start = holder;
+    signedInStarts.set(page, holder);
+    // Handed out once: a reload later on starts from what the app itself stored.
+    await page.exposeBinding("__kivoraSignedInStart", () => {
+      const next = holder.next;
+      holder.next = null;
+      return next;
+    });
+  }
+  // An app page already open may still be starting and would take the session itself (and be
+  // gone, its writes half done, at the next navigation): it goes first, with its order socket.
+  if (page.url() !== "about:blank") await page.goto("about:blank");
+  await expect.poll(() => socketsConnected(page), { message: "no order socket left from before" }).toBe(0);
+  start.next = { session, password: demo.signIn.password, language: language === "en" ? "en" : null };
+  await page.goto("/");
+  await waitForRoute(page, "Home", 15_000);
+  expect(start.next, "the page took the signed-in start").toBeNull();
+  // The shell hears of a new order through its socket: a customer who orders before it is
+  // connected goes unheard.
+  await expect.poll(() => socketsConnected(page), { message: "the shell's order socket", timeout: 15_000 }).toBe(1);
+  return demo;
+}
+
 /**
  * Signs in as the demo shop the way a person does, in English unless told (Bengali is the
  * onboarding's own), and lands on the shell.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./test";
-import { signInWithoutWaitingAlerts, withoutWaitingAlerts } from "./orders";
+import { startSignedInWithoutWaitingAlerts, withoutWaitingAlerts } from "./orders";
 import { waitForRoute } from "./pages";
 import { keptTexts } from "./stores";
 
@@ -106,7 +106,7 @@ test.afterEach(async ({ request }) => {
 test("a changed password is the one the delete asks for, over a reload too; a change answered after a logout stores nothing", async ({ page }) => {
   test.setTimeout(90_000);
   await watchAnswerHandling(page);
-  const demo = await signInWithoutWaitingAlerts(page);
+  const demo = await startSignedInWithoutWaitingAlerts(page);
   expect(demo.signIn.password).toBe("demo1234");
   for (const [amount, note] of [["10", "tea"], ["20", "milk"], ["30", "rice"]]) await saveEntry(page, amount, note);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./test";
-import { settled, signInAsDemoShop, waitForRoute } from "./pages";
+import { settled, startSignedIn, waitForRoute } from "./pages";
 
 // Small things of several screens, in a browser: the item form's action key, the wallet's swipe,
 // the debug lines of a development build, and the shop phone entry's country picked again.
@@ -24,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("the item form's action key moves field by field, and the last one saves", async ({ page }) => {
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   const form = await openByName(page, "Add Product");
   await expect(form.locator('[data-part="category-select"]')).toBeVisible();
   const order = ["name", "description", "buying-price", "selling-price", "stock", "discount"];
@@ -42,7 +42,7 @@ test("the item form's action key moves field by field, and the last one saves", 
 });
 
 test("a swipe of 80 px turns the wallet's tab, and back", async ({ page }) => {
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   const wallet = await openByName(page, "Wallet");
   const tabs = wallet.getByRole("tab");
   await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
@@ -68,7 +68,7 @@ test("a swipe of 80 px turns the wallet's tab, and back", async ({ page }) => {
 test("a development build writes the lifecycle and referral lines to the console", async ({ page }) => {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   // The account tab reads the profile, and with it the referral figures.
   await page.locator('[role="tablist"] [role="tab"]').nth(5).click();
   await expect.poll(() => lines.find((l) => l.startsWith(`Refferal ${">".repeat(42)} \n`))).toBeDefined();
@@ -85,7 +85,7 @@ test("a development build writes the lifecycle and referral lines to the console
 });
 
 test("the shop's phone entry sends 880 after Bangladesh is picked again", async ({ page }) => {
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   const entry = await openByName(page, "Enter Phone");
   await entry.locator('[data-part="country-picker"] [role="combobox"]').click();
   await page.getByRole("option", { name: "+880" }).click();

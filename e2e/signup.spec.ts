@@ -35,7 +35,7 @@ async function toEnglishSignIn(page: Page) {
   return waitForRoute(page, "SignIn");
 }
 
-test("a new shop registers with a code and the compass, then resets its password", async ({ page, browser }, testInfo) => {
+test("a new shop registers with a code and the compass, then resets its password", async ({ page, browser, baseURL }, testInfo) => {
   test.setTimeout(90_000);
   const screens = join(testInfo.project.outputDir, "screens");
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
@@ -131,7 +131,7 @@ test("a new shop registers with a code and the compass, then resets its password
   expect((await log(page)).some((r) => /\/raza\/shops/.test(r.path))).toBe(false);
 
   // The password reset, in a fresh browser profile (the first one holds the new session).
-  const fresh2 = await browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const fresh2 = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const second = await fresh2.newPage();
   second.on("console", (m) => consoleLines.push(m.text()));
   const signIn2 = await toEnglishSignIn(second);

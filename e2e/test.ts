@@ -1,12 +1,38 @@
-// Every browser test runs through this `test`: besides Playwright's own fixtures it watches each
-// page of the test's context for Content-Security-Policy violations and fails the test on any,
-// so a policy that blocks something the app needs shows up where it happens.
+// Every browser test runs through this `test`. Each worker starts a stand-in of its own (its own
+// scenario, scripts, codes and request log) on a port the system picks, and `baseURL` is its
+// address, so relative `page.goto("/")` and `page.request.get("/__control/...")` reach the
+// worker's own server. Besides Playwright's own fixtures it watches each page of the test's
+// context for Content-Security-Policy violations and fails the test on any, so a policy that
+// blocks something the app needs shows up where it happens.
+import { join } from "node:path";
 import { expect, test as base } from "@playwright/test";
+import { createStandIn } from "../stand-in/server";
 
 export { expect };
 export type { Browser, BrowserContext, Download, Locator, Page, Route, TestInfo } from "@playwright/test";
 
-export const test = base.extend<{ policyGuard: void }>({
+export interface WorkerStandIn {
+  /** The server's origin, such as http://127.0.0.1:40123. */
+  url: string;
+}
+
+const distDir = join(import.meta.dirname, "..", "dist");
+
+export const test = base.extend<{ policyGuard: void }, { standIn: WorkerStandIn }>({
+  standIn: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      // Listening on port 0 and reading the port back: no window between choosing a port and taking it.
+      const server = await createStandIn({ distDir });
+      await provide({ url: server.url });
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ standIn }, provide) => {
+    await provide(standIn.url);
+  },
   policyGuard: [
     async ({ context }, use) => {
       const violations: string[] = [];

@@ -26,11 +26,13 @@ async function boot(root: HTMLElement): Promise<void> {
       return;
     }
   }
+  let beforeUi: (() => Promise<void>) | undefined;
   if (__DEV_PAGES__) {
     const { exposeNavigatorHandle } = await import("./app/dev/navigatorHandle");
     exposeNavigatorHandle();
+    ({ writeSignedInStart: beforeUi } = await import("./app/dev/signedInStart"));
   }
-  await main({ container: root });
+  await main({ container: root, beforeUi });
   // Everything the first frame left out is fetched ahead, so that later screens open at once,
   // also once the network has gone; not before that frame, which must not wait for it.
   await afterFirstFrame();

@@ -134,9 +134,12 @@ describe("the order socket", () => {
     await until(() => log.includes("connect"), "the connection");
   });
 
-  it("drops every live socket, which then reconnects", async () => {
+  it("counts the live sockets; drops every one, which then reconnects", async () => {
+    const connected = async () => (await (await fetch(`${server.url}/__control/socket`)).json()) as { connected: number };
+    expect(await connected()).toEqual({ connected: 0 });
     const { log } = openSocket();
     await until(() => log.includes("connect"), "the connection");
+    expect(await connected()).toEqual({ connected: 1 });
     expect((await control("/socket/drop", {})).json).toEqual({ ok: true, dropped: 1 });
     await until(() => log.filter((e) => e === "connect").length === 2, "the reconnection");
     expect(log.slice(0, 3)).toEqual(["connect", "disconnect", "connect"]);

@@ -151,6 +151,9 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
     return { ok: true, refusing: on };
   });
 
+  // How many order sockets are connected: a test waits for the shell's before a customer orders.
+  app.get(`${CONTROL_PREFIX}/socket`, async () => ({ connected: ctx.socketGate.connected() }));
+
   // Cuts the connection of every live order socket; the clients may reconnect.
   app.post(`${CONTROL_PREFIX}/socket/drop`, async () => ({ ok: true, dropped: ctx.socketGate.drop() }));
 

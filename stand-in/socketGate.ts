@@ -23,6 +23,11 @@ export class SocketGate {
   }
 
   /** Cuts every live socket's connection; gives how many there were. */
+  /** How many order sockets are connected now. */
+  connected(): number {
+    return this.io.of("/").sockets.size;
+  }
+
   drop(): number {
     const live = [...this.io.of("/").sockets.values()];
     // The transport closes without a goodbye packet, so the clients see a lost connection and

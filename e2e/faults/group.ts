@@ -2,7 +2,7 @@
 // request each fault lands on and what the screen shows for it today.
 import type { Page } from "../test";
 import { expect } from "../test";
-import { routeSelector, signInAsDemoShop } from "../pages";
+import { routeSelector, startSignedIn } from "../pages";
 import { ShellTab } from "../../src/config/ShellTab";
 import type { FaultName, Target } from "./table";
 
@@ -63,7 +63,7 @@ export async function freshStart(page: Page): Promise<void> {
 /** Signs in afresh (storage cleared first) and opens the shell on `tab`. */
 export async function signedInOn(page: Page, tab: number): Promise<void> {
   await freshStart(page);
-  await signInAsDemoShop(page);
+  await startSignedIn(page);
   await closeAlerts(page);
   await page.getByRole("tab").nth(tab).click();
   await expect(page.locator('[data-kit="MainTabbedScreen"]')).toHaveAttribute("data-tab", String(tab));

@@ -1,7 +1,5 @@
 // The faults a real network gives, armed through the stand-in's control API, and what every
 // row of the fault table shares: a page that reports its uncaught errors, and the summary.
-import { appendFileSync, existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, BrowserContext, Page, TestInfo } from "../test";
 import { expect } from "../test";
 
@@ -149,8 +147,9 @@ export interface GuardedPage {
   takeErrors(): string[];
 }
 
-export async function guardedPage(browser: Browser, testInfo: TestInfo): Promise<GuardedPage> {
-  const context = await browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+/** `baseURL` is the worker's stand-in: a page of the fault table lives across the rows of its group. */
+export async function guardedPage(browser: Browser, baseURL: string): Promise<GuardedPage> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
   await context.exposeBinding("__kivoraFaultReport", (_source, line: string) => {
     errors.push(line);
@@ -176,24 +175,16 @@ export function banner(page: Page, text: string | RegExp) {
 
 // ---- The summary ----------------------------------------------------------------------------
 
-function summaryFile(testInfo: TestInfo): string {
-  return join(testInfo.project.outputDir, "fault-table.tsv");
+/** The attachment a row leaves for the summary reporter (e2e/faultSummary.ts). */
+export const ROW_ATTACHMENT = "fault-table row";
+
+export interface RowRecord {
+  screen: string;
+  fault: string;
+  shown: string;
 }
 
-/** Called after a row has run: its outcome goes to the summary, which outlives a worker restart. */
-export function recordOutcome(testInfo: TestInfo, screen: string, fault: string, shown: string): void {
-  const outcome = testInfo.status === testInfo.expectedStatus ? "pass" : testInfo.status ?? "?";
-  appendFileSync(summaryFile(testInfo), `${screen}\t${fault}\t${shown}\t${outcome}\n`);
-}
-
-/** Prints the table once its last row is in (a worker restarted after a failure ends early). */
-export function printSummary(testInfo: TestInfo, last: { screen: string; fault: string }): void {
-  const file = summaryFile(testInfo);
-  if (!existsSync(file)) return;
-  const rows = readFileSync(file, "utf8").trim().split("\n").map((l) => l.split("\t"));
-  const end = rows[rows.length - 1];
-  if (end[0] !== last.screen || end[1] !== last.fault) return;
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => (r[i] ?? "").length), 6));
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join(" | ");
-  console.log(["", "Fault table", line(["screen", "fault", "shown", "outcome"]), widths.map((w) => "-".repeat(w)).join("-|-"), ...rows.map(line)].join("\n"));
+/** Called after a row has run: what it showed goes to the summary, printed once all workers are done. */
+export async function recordOutcome(testInfo: TestInfo, row: RowRecord): Promise<void> {
+  await testInfo.attach(ROW_ATTACHMENT, { body: JSON.stringify(row), contentType: "application/json" });
 }

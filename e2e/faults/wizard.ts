@@ -123,8 +123,9 @@ export const resetNewPassword: ScreenGroup = {
   open: toNewPassword,
   send: tapContinueReset,
   retry: async (page) => {
-    // A status 200 passed for a change: the shop starts the reset over from the sign-in.
-    if ((await newPasswordPage(page).count()) === 0 || (await page.getByText(CHANGED).count()) > 0) {
+    // A status 200 passed for a change: the shop starts the reset over from the sign-in. Only a
+    // banner on view tells: the one of the row before stays in the page, hidden, on its way out.
+    if ((await newPasswordPage(page).count()) === 0 || (await page.getByText(CHANGED).filter({ visible: true }).count()) > 0) {
       await backAtSignIn(page);
       await toNewPassword(page);
     }

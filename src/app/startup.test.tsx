@@ -49,6 +49,14 @@ describe("start-up", () => {
     expect(s.steps).toEqual(["cloud:start", "cloud:done", "sql:open localDatabase.db", "sql:done", "ui"]);
   });
 
+  it("runs a development build's hook with the stores ready and before the UI tree", async () => {
+    const s = scriptedPlatform("web");
+    s.cloudGate.resolve();
+    const beforeUi = async () => void s.steps.push("hook");
+    await main({ container: document.createElement("div"), setupPlatform: s.setupPlatform, startUi: s.startUi, beforeUi });
+    expect(s.steps).toEqual(["cloud:start", "cloud:done", "sql:open localDatabase.db", "sql:done", "hook", "ui"]);
+  });
+
   it.each([
     ["android", "VITE_FIREBASE_ANDROID_API_KEY", undefined],
     ["ios", "VITE_FIREBASE_IOS_API_KEY", "com.kivora.raza"],

@@ -16,6 +16,8 @@ export interface StartupOptions {
   setupPlatform?: () => void;
   /** Starts the UI tree; tests may record the call instead. */
   startUi?: (container: HTMLElement) => unknown;
+  /** Runs with the platform and the stores ready, before the first route (development builds' test hooks). */
+  beforeUi?: () => Promise<void>;
 }
 
 function renderRoot(container: HTMLElement): Root {
@@ -41,6 +43,7 @@ export async function main(options: StartupOptions): Promise<void> {
   await platform.cloudApp.initializeApp(DefaultFirebaseOptions.currentPlatform);
   // 3. The local SQL store.
   await LocalDatabase.initialize();
+  await options.beforeUi?.();
   // 4. The UI tree.
   logger.debug(`${AppConstant.AppName}: starting the UI`);
   (options.startUi ?? renderRoot)(options.container);

@@ -3,7 +3,6 @@ import { logger } from "../../core/logger";
 import type { NavigatorState } from "../../core/navigator";
 import { startWithoutWaiting } from "../../core/startWithoutWaiting";
 import { AppConnectivity } from "../../config/AppConnectivity";
-import { AppConstant } from "../../config/AppConstant";
 import type { CountryDataProvider } from "../../config/Providers";
 import { Api_Client } from "../../api/Api_Client";
 import { anyAnswer, readAnswer, startListFailureText } from "../../api/answers";
