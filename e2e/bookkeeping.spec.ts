@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { expect, test, type Page } from "./test";
-import { startSignedIn, waitForRoute } from "./pages";
+import { startSignedIn, waitForRoute, withoutWaitingAlerts } from "./pages";
 
 // The cash book in a browser: entries saved into the SDK's local cache (no server), kept over a
 // reload, listed and summed, one deleted with the shop's password, and the day's report saved.
@@ -83,8 +83,10 @@ test("entries saved, kept over a reload, listed, deleted and reported", async ({
   await page.screenshot({ path: join(screens, "cash-entry-bengali.png") });
 
   // The local cache keeps the entries across a reload.
-  await page.reload();
-  await waitForRoute(page, "Home", 15_000);
+  await withoutWaitingAlerts(page, async () => {
+    await page.reload();
+    await waitForRoute(page, "Home", 15_000);
+  });
   await entry.locator('[data-action="eye"]').click();
   await expect(entry.locator('[data-part="total-earn"]')).toHaveText("100.1");
   await page.screenshot({ path: join(screens, "cash-entry.png") });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Locator, type Page, type TestInfo } from "./test";
-import { startSignedIn, waitForRoute } from "./pages";
+import { startSignedIn, waitForRoute, withoutWaitingAlerts } from "./pages";
 
 // The shop's catalog against the stand-in: a category made, the item list paged, an item's
 // details, an item created with a picture and two add-ons, and the stock table showing it.
@@ -76,8 +76,10 @@ for (const language of ["en", "bn"] as const) {
     const demo = await startSignedIn(page, language);
     const id = demo.shopId;
     // A cold start: the English pack leaves a few texts to the table, which a switch does not restore.
-    await page.reload();
-    await waitForRoute(page, "Home", 15_000);
+    await withoutWaitingAlerts(page, async () => {
+      await page.reload();
+      await waitForRoute(page, "Home", 15_000);
+    });
     await page.request.delete("/__control/log");
     await openTab(page, 1);
     const menu = page.locator('[data-screen="Product"]');
@@ -275,7 +277,8 @@ test.describe("a later page that fails or cannot be read", () => {
     const unreadable = page.waitForResponse((r) => r.url().endsWith(pageTwo));
     await toEnd();
     await unreadable;
-    await expect(page.getByText("Try later")).toBeVisible();
+    // An "OK" whose list cannot be read says something went wrong, not the server's own words.
+    await expect(page.getByText("Something went wrong!")).toBeVisible();
     await page.clock.runFor(10_000);
     expect(await asked()).toEqual([pageTwo]);
 

@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import { expect, test, type Locator } from "./test";
-import { settled } from "./pages";
-import { startSignedInWithoutWaitingAlerts } from "./orders";
+import { settled, startSignedIn } from "./pages";
 
 // How the new-order alert is drawn: the countdown on the card's top edge, the title below it,
 // the customer's round picture (or its stand-by picture), in English and in Bengali.
@@ -28,7 +27,7 @@ for (const c of cases) {
       // The stand-in draws every picture it is asked for; here the customers' are gone.
       await page.route("**/uploads/users/**", (route) => route.fulfill({ status: 404, contentType: "text/plain", body: "gone" }));
     }
-    const demo = await startSignedInWithoutWaitingAlerts(page, c.lang);
+    const demo = await startSignedIn(page, c.lang);
     const answer = await page.request.post("/__control/orders", { data: { shopId: demo.shopId } });
     const added = (await answer.json()) as AddedOrder;
     expect(added.order.user.picture).toMatch(/\/uploads\/users\/\d+\.svg$/);

@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "./test";
-import { waitForRoute } from "./pages";
-import { startSignedInWithoutWaitingAlerts } from "./orders";
+import { startSignedIn, waitForRoute } from "./pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
 
 // The details screen of a new order, the date and time pickers, and the accept they lead to,
@@ -72,7 +71,7 @@ for (const [language, t] of languages) {
   test(`${language}: a new order's details, a preparation time picked on the calendar and the clock dial, and the accept`, async ({ page }, testInfo) => {
     const screens = join(testInfo.project.outputDir, "screens");
     const shot = (name: string) => page.screenshot({ path: join(screens, `${name}${language === "en" ? "" : `-${language}`}.png`) });
-    const demo = await startSignedInWithoutWaitingAlerts(page, language);
+    const demo = await startSignedIn(page, language);
     const answer = await page.request.post("/__control/orders", {
       data: { shopId: demo.shopId, note: "Extra napkins, please", paid: 1, payment_mode: "SSL" },
     });

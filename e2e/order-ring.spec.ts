@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { expect, test } from "./test";
-import { startSignedInWithoutWaitingAlerts } from "./orders";
+import { startSignedIn } from "./pages";
 
 interface AddedOrder {
   order: { id: number };
@@ -9,7 +9,7 @@ interface AddedOrder {
 
 test("a new order brings the orders tab forward and rings within the poll interval", async ({ page }, testInfo) => {
   const screens = join(testInfo.project.outputDir, "screens");
-  const demo = await startSignedInWithoutWaitingAlerts(page);
+  const demo = await startSignedIn(page);
   const shell = page.locator('[data-kit="MainTabbedScreen"]');
   await expect(shell).toHaveAttribute("data-tab", "0");
 

@@ -1,37 +1,13 @@
 // Order steps shared by the browser tests.
 import { expect, type Page } from "./test";
-import { signInAsDemoShop, startSignedIn, waitForRoute, type Demo } from "./pages";
+import { signInAsDemoShop, waitForRoute, withoutWaitingAlerts, type Demo } from "./pages";
 import { calendarDay, datePicker, settled as pickerSettled, tapDial, timePicker } from "./pickers";
 
-/**
- * Runs `opening` (a sign-in, a reload) and closes the alerts of the orders already waiting,
- * which ring from the new shell's first poll; an order added after this rings at the next poll.
- */
-export async function withoutWaitingAlerts<T>(page: Page, opening: () => Promise<T>): Promise<T> {
-  const firstPoll = page.waitForResponse((r) => {
-    const url = new URL(r.url());
-    return url.pathname.endsWith("/raza/dispatcher/orders") && url.searchParams.get("type") === "ORDERED";
-  });
-  const opened = await opening();
-  const waiting = ((await (await firstPoll).json()) as { responseData?: unknown[] }).responseData?.length ?? 0;
-  const alerts = page.locator('[data-kit="RequestDialog"]');
-  await expect(alerts).toHaveCount(waiting);
-  // The back key closes the top alert.
-  for (let open = waiting; open > 0; open--) {
-    await page.keyboard.press("Escape");
-    await expect(alerts).toHaveCount(open - 1);
-  }
-  return opened;
-}
+export { withoutWaitingAlerts };
 
 /** Signs in as the demo shop the way a person does and closes the alerts of the orders already waiting. */
 export function signInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
   return withoutWaitingAlerts(page, () => signInAsDemoShop(page, language));
-}
-
-/** Starts signed in as the demo shop and closes the alerts of the orders already waiting. */
-export function startSignedInWithoutWaitingAlerts(page: Page, language: "en" | "bn" = "en"): Promise<Demo> {
-  return withoutWaitingAlerts(page, () => startSignedIn(page, language));
 }
 
 /** Accepts the order through its alert, its details and the preparation time dialog. */

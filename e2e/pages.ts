@@ -72,8 +72,11 @@ export async function startSignedIn(page: Page, language: "en" | "bn" = "en"): P
   if (page.url() !== "about:blank") await page.goto("about:blank");
   await expect.poll(() => socketsConnected(page), { message: "no order socket left from before" }).toBe(0);
   start.next = { session, password: demo.signIn.password, language: language === "en" ? "en" : null };
-  await page.goto("/");
-  await waitForRoute(page, "Home", 15_000);
+  // The orders already waiting ring as the shell opens; a test starts on a quiet shell.
+  await withoutWaitingAlerts(page, async () => {
+    await page.goto("/");
+    await waitForRoute(page, "Home", 15_000);
+  });
   expect(start.next, "the page took the signed-in start").toBeNull();
   // The shell hears of a new order through its socket: a customer who orders before it is
   // connected goes unheard.
@@ -103,6 +106,27 @@ export async function signInAsDemoShop(page: Page, language: "en" | "bn" = "en")
   await signIn.locator('[data-kit="LoadingButton"]').click();
   await waitForRoute(page, "Home", 15_000);
   return demo;
+}
+
+/**
+ * Runs `opening` (a sign-in, a reload) and closes the alerts of the orders already waiting,
+ * which ring from the new shell's first poll; an order added after this rings at the next poll.
+ */
+export async function withoutWaitingAlerts<T>(page: Page, opening: () => Promise<T>): Promise<T> {
+  const firstPoll = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith("/raza/dispatcher/orders") && url.searchParams.get("type") === "ORDERED";
+  });
+  const opened = await opening();
+  const waiting = ((await (await firstPoll).json()) as { responseData?: unknown[] }).responseData?.length ?? 0;
+  const alerts = page.locator('[data-kit="RequestDialog"]');
+  await expect(alerts).toHaveCount(waiting);
+  // The back key closes the top alert.
+  for (let open = waiting; open > 0; open--) {
+    await page.keyboard.press("Escape");
+    await expect(alerts).toHaveCount(open - 1);
+  }
+  return opened;
 }
 
 /** Waits until every finite animation on the page has run out (spinners and shimmer loop on). */

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from "./test";
-import { startSignedInWithoutWaitingAlerts, withoutWaitingAlerts } from "./orders";
-import { waitForRoute } from "./pages";
+import { startSignedIn, waitForRoute, withoutWaitingAlerts } from "./pages";
 import { keptTexts } from "./stores";
 
 // A password changed on the account's Change Password screen is the one the cash book's delete
@@ -106,7 +105,7 @@ test.afterEach(async ({ request }) => {
 test("a changed password is the one the delete asks for, over a reload too; a change answered after a logout stores nothing", async ({ page }) => {
   test.setTimeout(90_000);
   await watchAnswerHandling(page);
-  const demo = await startSignedInWithoutWaitingAlerts(page);
+  const demo = await startSignedIn(page);
   expect(demo.signIn.password).toBe("demo1234");
   for (const [amount, note] of [["10", "tea"], ["20", "milk"], ["30", "rice"]]) await saveEntry(page, amount, note);
 

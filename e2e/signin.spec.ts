@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "./test";
-import { routeSelector, settled, signInAsDemoShop, waitForRoute } from "./pages";
+import { routeSelector, settled, waitForRoute } from "./pages";
+import { signInWithoutWaitingAlerts } from "./orders";
 
 interface DemoSignIn {
   phone: string;
@@ -93,7 +94,8 @@ test("from the splash screen through onboarding and sign-in to the shell", async
 });
 
 test("the browser's back on the shell opens the exit dialog, as Escape does, and a second back closes it", async ({ page }) => {
-  await signInAsDemoShop(page);
+  // The waiting orders' alerts would take the first backs.
+  await signInWithoutWaitingAlerts(page);
   for (const back of [() => page.evaluate(() => history.back()), () => page.keyboard.press("Escape")]) {
     await back();
     const exit = page.locator('[data-kit="ExitAlert"]');

@@ -35,7 +35,9 @@ describe("the signed-in start of development builds", () => {
     const prefs = appPreferences();
     expect(JSON.parse(prefs.getString(AppConstant.Share_Auth) ?? "null")).toEqual(JSON.parse(SESSION));
     expect(await verifyPinCode("demo1234", prefs.getString(AppConstant.pinCode))).toBe(true);
-    expect([prefs.getString(AppConstant.Language), main.appLocale]).toEqual(["en", "en"]);
+    // Stored as the onboarding stores it; the splash applies it, with the packs after the first frame.
+    expect(prefs.getString(AppConstant.Language)).toBe("en");
+    expect(main.auth?.access_token).toBe("t1");
 
     // A reload later on starts from what the app stored: the binding gives nothing more.
     await prefs.remove(AppConstant.Share_Auth);

@@ -1,7 +1,6 @@
 import { isJsonObject, parseJson } from "../../core/json";
 import { storeSession } from "../../api/session";
-import { LocaleHelper } from "../../language/LocaleHelper";
-import { applyChosenLanguage } from "../../language/languageSelection";
+import { AppConstant } from "../../config/AppConstant";
 import { Auth } from "../../model/Auth";
 import { appPreferences } from "../../platform/sessionPreferences";
 
@@ -33,7 +32,9 @@ export async function writeSignedInStart(): Promise<void> {
   if (!isJsonObject(session)) throw new Error("the signed-in start holds no session record");
   const record = Auth.Auth.fromJson(session);
   const prefs = appPreferences();
-  await Promise.all([prefs.load(), LocaleHelper.loadPacks()]);
-  if (start.language !== null) await applyChosenLanguage(start.language, prefs);
+  await prefs.load();
+  // Stored as the onboarding's choice stores it; the splash applies it. (The language packs come
+  // only after the first frame, so they cannot be applied here, before the UI.)
+  if (start.language !== null) await prefs.setString(AppConstant.Language, start.language);
   await storeSession(session, record, start.password);
 }

@@ -248,7 +248,8 @@ export function RequestSummary({ order, onTap }: { order: Order; onTap: () => vo
       </div>
       <div style={{ textAlign: "end", padding: `0 ${Dimension.Padding}px 0 5px`, flex: "none" }}>
         <p style={{ margin: 0, fontSize: Dimension.Text_Size_Big, color: faded }}>{t.Order_Time}</p>
-        <p data-part="order-time" style={small(redAccent.withAlpha(Dimension.Alpha).css)}>{dateTimePart(order.created_at, ServerDateTime.Time)}</p>
+        {/* Red accent at full strength: faded by the usual alpha it reads at 2:1 on the card. */}
+        <p data-part="order-time" style={small(RED_ACCENT)}>{dateTimePart(order.created_at, ServerDateTime.Time)}</p>
         <p style={small(Themes.Primary.css)}>{order.order_type ?? ""}</p>
       </div>
     </div>
