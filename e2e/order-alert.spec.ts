@@ -52,8 +52,8 @@ for (const c of cases) {
     const logo = alert.locator('[data-part="logo"]');
     await expect(logo).toHaveCSS("opacity", "1");
     expect(await logo.evaluate((img: HTMLImageElement) => [img.width, img.height, img.naturalWidth > 0])).toEqual([50, 50, true]);
-    // The red accent at alpha 150 of 255, which the browser writes to two places.
-    await expect(alert.locator('[data-part="order-time"]')).toHaveCSS("color", "rgba(255, 82, 82, 0.59)");
+    // The red accent in full: faded to alpha 150 of 255 it could not be read on the white card.
+    await expect(alert.locator('[data-part="order-time"]')).toHaveCSS("color", "rgb(255, 82, 82)");
 
     // A round picture 50 across, never a broken image: the customer's or the stand-by one.
     const picture = face.locator("img");
