@@ -9,7 +9,7 @@ import { main } from "../config/main";
 import { hashPinCode } from "../config/pinCode";
 import type { Auth } from "../model/Auth";
 import { User } from "../model/User";
-import type { Preferences } from "../platform/registry";
+import { platform, type Preferences } from "../platform/registry";
 import { appPreferences } from "../platform/sessionPreferences";
 
 /** The app's preferences: the loaded ones of start-up, else the app's own store (not yet loaded). */
@@ -48,6 +48,12 @@ export async function storeSession(record: JsonObject, session: Auth.Auth, passw
  */
 export async function endSession(): Promise<void> {
   main.auth = undefined;
+  try {
+    // The cash book's database identity ends with the session.
+    await platform.documentDatabaseSignIn.signOut();
+  } catch (e) {
+    logger.warn("ending the database sign-in failed", e);
+  }
   await storedPreferences().clear();
 }
 

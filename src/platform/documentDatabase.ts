@@ -1,6 +1,8 @@
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions as SdkOptions } from "firebase/app";
 import type * as FirestoreSdk from "firebase/firestore";
+import type * as AuthSdk from "firebase/auth";
 import type {
+  DatabaseTokenSource,
   DocumentData,
   DocumentDatabase,
   DocumentDatabaseSignIn,
@@ -23,6 +25,8 @@ export interface DocumentDatabaseSettings {
   /** "persistent" keeps the local cache across reloads (browsers); "memory" for Node. */
   cache?: "persistent" | "memory";
   emulator?: { host: string; port: number; mockUserToken?: FirestoreSdk.EmulatorMockTokenOptions | string };
+  /** The Authentication emulator's address ("http://127.0.0.1:9099"), beside the database's. */
+  authEmulatorUrl?: string;
   /** A cloud app of its own, so several can live side by side (tests). */
   appName?: string;
 }
@@ -33,6 +37,24 @@ interface Opened {
 }
 
 const LOCAL_PROJECT: SdkOptions = { projectId: "kivora-raza-local", apiKey: "local-only", appId: "local-only" };
+
+function isOffline(settings: DocumentDatabaseSettings): boolean {
+  return settings.mode === "local" && settings.emulator === undefined;
+}
+
+/** The database of each cloud app, once started: it is started once, with its settings. */
+const databases = new WeakMap<FirebaseApp, FirestoreSdk.Firestore>();
+
+/** The cloud app the database and its sign-in share: one identity for both. */
+function cloudAppOf(settings: DocumentDatabaseSettings): { app: FirebaseApp } {
+  const name = settings.appName ?? (isOffline(settings) ? "bookkeeping-local" : "bookkeeping");
+  const existing = getApps().find((a: FirebaseApp) => a.name === name);
+  if (existing) return { app: existing };
+  const options: SdkOptions = settings.options
+    ? { apiKey: settings.options.apiKey, appId: settings.options.appId, projectId: settings.options.projectId }
+    : LOCAL_PROJECT;
+  return { app: initializeApp(options, name) };
+}
 
 /** The document database on the Firebase SDK, loaded in a chunk of its own at first use. */
 export class FirestoreDocumentDatabase implements DocumentDatabase {
@@ -48,23 +70,20 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   }
 
   private get offline(): boolean {
-    return this.settings.mode === "local" && this.settings.emulator === undefined;
+    return isOffline(this.settings);
   }
 
   private async openOnce(): Promise<Opened> {
     // The cloud app is already loaded for messaging; only the database waits for first use.
     const sdk = await import("firebase/firestore");
-    const name = this.settings.appName ?? (this.offline ? "bookkeeping-local" : "bookkeeping");
-    const options: SdkOptions = this.settings.options
-      ? { apiKey: this.settings.options.apiKey, appId: this.settings.options.appId, projectId: this.settings.options.projectId }
-      : LOCAL_PROJECT;
-    const existing = getApps().find((a: FirebaseApp) => a.name === name);
-    const firebaseApp = existing ?? initializeApp(options, name);
+    const { app: firebaseApp } = cloudAppOf(this.settings);
+    const existing = databases.get(firebaseApp) ?? null;
     const persistent = (this.settings.cache ?? "persistent") === "persistent";
     const localCache = persistent
       ? sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() })
       : sdk.memoryLocalCache();
-    const db = existing ? sdk.getFirestore(firebaseApp) : sdk.initializeFirestore(firebaseApp, { localCache });
+    const db = existing ?? sdk.initializeFirestore(firebaseApp, { localCache });
+    databases.set(firebaseApp, db);
     const emulator = this.settings.emulator;
     if (emulator && !existing) {
       sdk.connectFirestoreEmulator(db, emulator.host, emulator.port, emulator.mockUserToken ? { mockUserToken: emulator.mockUserToken } : {});
@@ -131,13 +150,70 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 }
 
 /**
- * The identity for development: the local cache checks no rules, so nothing is signed in. The
- * shop's own custom-token sign-in waits for the marketplace to mint such tokens.
+ * The shop's database sign-in: a custom token from the marketplace, kept in memory only (a new
+ * one at each start), so no refresh token lies in the browser's storage. The local-only store
+ * checks no rules, so there it signs nothing in.
  */
-export class LocalDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
-  readonly uids: string[] = [];
+export class FirestoreDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
+  private opened: Promise<{ sdk: typeof AuthSdk; auth: AuthSdk.Auth }> | null = null;
+  /** One sign-in at a time: accesses that start together share it. */
+  private pending: Promise<boolean> | null = null;
 
-  async signIn(uid: string): Promise<void> {
-    this.uids.push(uid);
+  constructor(private readonly settings: DocumentDatabaseSettings) {}
+
+  private open(): Promise<{ sdk: typeof AuthSdk; auth: AuthSdk.Auth }> {
+    return (this.opened ??= (async () => {
+      const sdk = await import("firebase/auth");
+      const auth = sdk.initializeAuth(cloudAppOf(this.settings).app, { persistence: sdk.inMemoryPersistence });
+      if (this.settings.authEmulatorUrl) sdk.connectAuthEmulator(auth, this.settings.authEmulatorUrl, { disableWarnings: true });
+      return { sdk, auth };
+    })().catch((e: unknown) => {
+      this.opened = null;
+      throw e;
+    }));
+  }
+
+  /** The uid the database sees now; null when nobody is signed in. */
+  async currentUid(): Promise<string | null> {
+    if (isOffline(this.settings)) return null;
+    return (await this.open()).auth.currentUser?.uid ?? null;
+  }
+
+  async signIn(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    if (isOffline(this.settings)) return true;
+    const { auth } = await this.open();
+    if (auth.currentUser?.uid === uid) return true;
+    return this.signInFresh(uid, token);
+  }
+
+  async renew(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    if (isOffline(this.settings)) return true;
+    return this.signInFresh(uid, token);
+  }
+
+  private signInFresh(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    return (this.pending ??= (async () => {
+      try {
+        const { sdk, auth } = await this.open();
+        if (auth.currentUser) await sdk.signOut(auth);
+        const minted = await token();
+        if (minted === null) return false;
+        const credential = await sdk.signInWithCustomToken(auth, minted);
+        // A token for another identity than the session's shop must not stand for it.
+        if (credential.user.uid !== uid) {
+          await sdk.signOut(auth);
+          return false;
+        }
+        return true;
+      } finally {
+        this.pending = null;
+      }
+    })());
+  }
+
+  async signOut(): Promise<void> {
+    if (isOffline(this.settings) || this.opened === null) return;
+    const { sdk, auth } = await this.open();
+    await sdk.signOut(auth);
   }
 }

@@ -2,6 +2,7 @@ import { importAfterFirstFrame } from "../core/firstFrame";
 import { lazyPart } from "../core/lazyPart";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import type {
+  DatabaseTokenSource,
   PushMessage,
   PushMessaging,
   PushPermission,
@@ -136,11 +137,14 @@ export class LazySpeechToText implements SpeechToText {
   }
 }
 
+/** The store's settings, known once the development setting (if any) has been read. */
+export type DocumentDatabaseSettingsSource = () => Promise<DocumentDatabaseSettings>;
+
 export class LazyDocumentDatabase implements DocumentDatabase {
   private readonly real: () => Promise<DocumentDatabase>;
 
-  constructor(settings: DocumentDatabaseSettings) {
-    this.real = once(async () => new (await documentStore.load()).FirestoreDocumentDatabase(settings));
+  constructor(settings: DocumentDatabaseSettingsSource) {
+    this.real = once(async () => new (await documentStore.load()).FirestoreDocumentDatabase(await settings()));
   }
 
   async add(collection: readonly string[], data: DocumentData, options?: DocumentWriteOptions): Promise<string> {
@@ -156,11 +160,30 @@ export class LazyDocumentDatabase implements DocumentDatabase {
   }
 }
 
+/** The database sign-in, loaded with the store (never before the first frame). */
 export class LazyDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
-  private readonly real = once(async () => new (await documentStore.load()).LocalDocumentDatabaseSignIn());
+  private readonly real: () => Promise<DocumentDatabaseSignIn>;
+  private started = false;
 
-  async signIn(uid: string): Promise<void> {
-    return (await this.real()).signIn(uid);
+  constructor(settings: DocumentDatabaseSettingsSource) {
+    this.real = once(async () => {
+      this.started = true;
+      return new (await documentStore.load()).FirestoreDocumentDatabaseSignIn(await settings());
+    });
+  }
+
+  async signIn(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    return (await this.real()).signIn(uid, token);
+  }
+
+  async renew(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    return (await this.real()).renew(uid, token);
+  }
+
+  /** A session that never opened the cash book has no database sign-in to end. */
+  async signOut(): Promise<void> {
+    if (!this.started) return;
+    await (await this.real()).signOut();
   }
 }
 

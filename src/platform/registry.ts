@@ -555,10 +555,20 @@ export interface DocumentDatabase {
   delete(collection: readonly string[], id: string, options?: DocumentWriteOptions): Promise<void>;
 }
 
+/** A custom token the marketplace minted for the shop's database identity; null while it mints none. */
+export type DatabaseTokenSource = () => Promise<string | null>;
+
 /** Who the document database sees: the shop's own identity, under which its rules let it in. */
 export interface DocumentDatabaseSignIn {
-  /** Signs in as `uid` ("ID" and the shop's id) unless already signed in as it. */
-  signIn(uid: string): Promise<void>;
+  /**
+   * Signs in as `uid` ("ID" and the shop's id) with a token from `token`, unless already signed
+   * in as it; answers whether the database now sees that identity.
+   */
+  signIn(uid: string, token: DatabaseTokenSource): Promise<boolean>;
+  /** Signs in again with a fresh token, after the server refused the identity it had. */
+  renew(uid: string, token: DatabaseTokenSource): Promise<boolean>;
+  /** Ends the database sign-in (logout); nothing of it is kept. */
+  signOut(): Promise<void>;
 }
 
 // ---- Location and geocoding ----

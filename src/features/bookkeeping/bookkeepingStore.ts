@@ -1,5 +1,6 @@
 import { storedPreferences } from "../../api/session";
 import { readRecord, readRecordText } from "../../core/json";
+import { fetchDatabaseToken } from "../../api/cloudSignIn";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
 import { Auth } from "../../model/Auth";
@@ -29,8 +30,17 @@ export async function reReadSession(): Promise<number> {
   if (user === null || typeof user.id !== "number") throw new Error("the stored session holds no shop");
   main.auth = stored.value;
   main.user = user;
-  await platform.documentDatabaseSignIn.signIn(`ID${user.id}`);
+  // No access before the shop's own database sign-in.
+  if (!(await platform.documentDatabaseSignIn.signIn(`ID${user.id}`, databaseToken))) throw new Error("no database sign-in for this shop yet");
   return user.id;
+}
+
+/** The marketplace's token for the shop's database identity; null while it mints none. */
+async function databaseToken(): Promise<string | null> {
+  const minted = await fetchDatabaseToken();
+  if (minted.kind === "token") return minted.token;
+  if (minted.kind === "failed") throw new Error(`no database sign-in token: ${minted.cause}`);
+  return null;
 }
 
 export type Collection = "transaction" | "people";

@@ -141,6 +141,7 @@ describe("session end", () => {
     expect(s.fakes.preferences.keys()).toEqual([]);
     expect(await s.fakes.secureStore.get("auth")).toBeNull();
     expect(await s.fakes.secureStore.get("pinCode")).toBeNull();
+    expect(s.fakes.documentDatabaseSignIn.signOuts).toBe(1);
     const [conn] = s.fakes.socket.connections;
     expect(conn.calls.slice(-2)).toEqual(["disconnect", "close"]);
     expect(s.fakes.audio.sounding).toEqual([]);

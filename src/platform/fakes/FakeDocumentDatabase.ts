@@ -125,11 +125,24 @@ export class FakeDocumentDatabase implements DocumentDatabase {
   }
 }
 
-/** Records the identities asked for. */
+/** Records the identities asked for; signed in as the last one until signed out. */
 export class FakeDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
   readonly uids: string[] = [];
+  current: string | null = null;
+  signOuts = 0;
 
-  async signIn(uid: string): Promise<void> {
+  async signIn(uid: string): Promise<boolean> {
     this.uids.push(uid);
+    this.current = uid;
+    return true;
+  }
+
+  async renew(uid: string): Promise<boolean> {
+    return this.signIn(uid);
+  }
+
+  async signOut(): Promise<void> {
+    this.current = null;
+    this.signOuts += 1;
   }
 }
