@@ -7,6 +7,7 @@ import type {
   DocumentDatabase,
   DocumentDatabaseSignIn,
   DocumentQuery,
+  DocumentQueryOptions,
   DocumentWriteOptions,
   FirebaseOptions,
   StoredDocument,
@@ -98,9 +99,15 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return sdk.collection(db, first, ...rest);
   }
 
+  /** Whether a server stands behind the store (false: the book lives on this device only). */
+  async cloud(): Promise<boolean> {
+    return !this.offline;
+  }
+
   async add(collection: readonly string[], data: DocumentData, options?: DocumentWriteOptions): Promise<string> {
     const opened = await this.open();
-    const ref = opened.sdk.doc(this.collectionOf(opened, collection));
+    const parent = this.collectionOf(opened, collection);
+    const ref = options?.id === undefined ? opened.sdk.doc(parent) : opened.sdk.doc(parent, options.id);
     const written = opened.sdk.setDoc(ref, data);
     await this.settle(opened, ref, written, options);
     return ref.id;
@@ -110,6 +117,36 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     const opened = await this.open();
     const ref = opened.sdk.doc(this.collectionOf(opened, collection), id);
     await this.settle(opened, ref, opened.sdk.deleteDoc(ref), options);
+  }
+
+  async existsOnServer(collection: readonly string[], id: string): Promise<boolean> {
+    const opened = await this.open();
+    if (this.offline) throw new Error("the book has no server");
+    const snapshot = await opened.sdk.getDocFromServer(opened.sdk.doc(this.collectionOf(opened, collection), id));
+    return snapshot.exists();
+  }
+
+  async waitForPendingWrites(timeoutMs: number): Promise<boolean> {
+    // A store never opened holds no writes; opening it here would only load the database.
+    if (this.opened === null || this.offline) return true;
+    const { sdk, db } = await this.open();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+    try {
+      return await Promise.race([sdk.waitForPendingWrites(db).then(() => true), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The local-only book is the only copy, so it stays; a cloud one is emptied at logout. */
+  async clearCache(): Promise<void> {
+    if (this.opened === null || this.offline) return;
+    const { sdk, db } = await this.open();
+    this.opened = null;
+    databases.delete(db.app);
+    await sdk.terminate(db);
+    await sdk.clearIndexedDbPersistence(db);
   }
 
   /**
@@ -125,7 +162,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     let settled = false;
     let early: { error: unknown } | null = null;
     written.then(
-      () => undefined,
+      () => options?.onServer?.(),
       (error: unknown) => {
         if (settled) options?.onRefused?.(error);
         else early = { error };
@@ -138,14 +175,14 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     if (failure) throw failure.error;
   }
 
-  async query(collection: readonly string[], query: DocumentQuery): Promise<StoredDocument[]> {
+  async query(collection: readonly string[], query: DocumentQuery, options?: DocumentQueryOptions): Promise<StoredDocument[]> {
     const opened = await this.open();
     const { sdk } = opened;
     const constraints: FirestoreSdk.QueryConstraint[] = query.where.map((c) => sdk.where(c.field, c.op, c.value));
     if (query.orderByDesc !== undefined) constraints.push(sdk.orderBy(query.orderByDesc, "desc"));
     const q = sdk.query(this.collectionOf(opened, collection), ...constraints);
-    const snapshot = this.offline ? await sdk.getDocsFromCache(q) : await sdk.getDocs(q);
-    return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+    const snapshot = this.offline || options?.source === "cache" ? await sdk.getDocsFromCache(q) : await sdk.getDocs(q);
+    return snapshot.docs.map((d) => ({ id: d.id, data: d.data(), pending: d.metadata.hasPendingWrites }));
   }
 }
 

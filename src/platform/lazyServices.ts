@@ -14,6 +14,7 @@ import type {
   DocumentDatabase,
   DocumentDatabaseSignIn,
   DocumentQuery,
+  DocumentQueryOptions,
   DocumentWriteOptions,
   StoredDocument,
   WebViewController,
@@ -142,21 +143,44 @@ export type DocumentDatabaseSettingsSource = () => Promise<DocumentDatabaseSetti
 
 export class LazyDocumentDatabase implements DocumentDatabase {
   private readonly real: () => Promise<DocumentDatabase>;
+  private started = false;
 
   constructor(settings: DocumentDatabaseSettingsSource) {
-    this.real = once(async () => new (await documentStore.load()).FirestoreDocumentDatabase(await settings()));
+    this.real = once(async () => {
+      this.started = true;
+      return new (await documentStore.load()).FirestoreDocumentDatabase(await settings());
+    });
+  }
+
+  async cloud(): Promise<boolean> {
+    return (await this.real()).cloud();
   }
 
   async add(collection: readonly string[], data: DocumentData, options?: DocumentWriteOptions): Promise<string> {
     return (await this.real()).add(collection, data, options);
   }
 
-  async query(collection: readonly string[], query: DocumentQuery): Promise<StoredDocument[]> {
-    return (await this.real()).query(collection, query);
+  async query(collection: readonly string[], query: DocumentQuery, options?: DocumentQueryOptions): Promise<StoredDocument[]> {
+    return (await this.real()).query(collection, query, options);
   }
 
   async delete(collection: readonly string[], id: string, options?: DocumentWriteOptions): Promise<void> {
     return (await this.real()).delete(collection, id, options);
+  }
+
+  async existsOnServer(collection: readonly string[], id: string): Promise<boolean> {
+    return (await this.real()).existsOnServer(collection, id);
+  }
+
+  /** A session that never opened the cash book has no writes to wait for and no cache to clear. */
+  async waitForPendingWrites(timeoutMs: number): Promise<boolean> {
+    if (!this.started) return true;
+    return (await this.real()).waitForPendingWrites(timeoutMs);
+  }
+
+  async clearCache(): Promise<void> {
+    if (!this.started) return;
+    await (await this.real()).clearCache();
   }
 }
 
