@@ -182,7 +182,8 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     if (query.orderByDesc !== undefined) constraints.push(sdk.orderBy(query.orderByDesc, "desc"));
     const q = sdk.query(this.collectionOf(opened, collection), ...constraints);
     const snapshot = this.offline || options?.source === "cache" ? await sdk.getDocsFromCache(q) : await sdk.getDocs(q);
-    return snapshot.docs.map((d) => ({ id: d.id, data: d.data(), pending: d.metadata.hasPendingWrites }));
+    const fromServer = !snapshot.metadata.fromCache;
+    return snapshot.docs.map((d) => ({ id: d.id, data: d.data(), pending: d.metadata.hasPendingWrites, confirmed: fromServer && !d.metadata.hasPendingWrites }));
   }
 }
 

@@ -101,7 +101,8 @@ function documentDatabaseSettings(options: BrowserPlatformOptions): DocumentData
   const env = import.meta.env;
   let settled: Promise<DocumentDatabaseSettings> | null = null;
   const resolve = async (): Promise<DocumentDatabaseSettings> => {
-    if (env.DEV) {
+    // A development build is made by `vite build --mode development`, whose DEV flag is false.
+    if (env.MODE === "development") {
       const emulators = options.databaseEmulators ? await options.databaseEmulators() : null;
       if (emulators === null) {
         logger.debug("no database emulators: the cash book stays on this device");

@@ -538,6 +538,8 @@ export interface StoredDocument {
   data: DocumentData;
   /** The device holds a write of it that the server does not hold yet. */
   pending?: boolean;
+  /** The server itself answered with it just now (not the device's cache). */
+  confirmed?: boolean;
 }
 
 export interface DocumentWriteOptions {

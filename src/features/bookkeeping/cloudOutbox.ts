@@ -185,6 +185,9 @@ export async function writeToCloud(entry: OutboxEntry, signedIn: boolean, hooks:
   if (signedIn) await send(entry, hooks);
 }
 
+/** How long a re-send waits for the database's own replay of its kept writes. */
+const REPLAY_WAIT_MS = 5_000;
+
 /**
  * Sends the shop's outbox again, reading each document from the server first: one the server
  * holds already leaves (the rules refuse updates, so a blind re-send would be refused for ever).
@@ -200,7 +203,12 @@ export async function flushOutbox(shop: number, hooks: CloudWriteHooks = {}): Pr
     try {
       do {
         state.flushAgain = false;
-        for (const entry of await outboxEntries(shop)) {
+        const entries = await outboxEntries(shop);
+        if (entries.length === 0) return;
+        // The database replays the writes it kept from the last start on its own; until the server
+        // has them, reading it back would call them missing and send them a second time.
+        await platform.documentDatabase.waitForPendingWrites(REPLAY_WAIT_MS);
+        for (const entry of entries) {
           if (state.inFlight.has(keyOf(entry))) continue;
           let there: boolean;
           try {
@@ -275,7 +283,17 @@ export async function queryThroughOutbox(
   if (entries.length === 0) return docs;
   const deleted = new Set(entries.filter((e) => e.op === "delete").map((e) => e.id));
   const added = new Map(entries.filter((e) => e.op === "add").map((e) => [e.id, e]));
-  const out = docs.filter((d) => !deleted.has(d.id)).map((d) => (added.has(d.id) && !d.pending ? { ...d, pending: true } : d));
+  const out: StoredDocument[] = [];
+  for (const d of docs) {
+    if (deleted.has(d.id)) continue;
+    const entry = added.get(d.id);
+    if (entry === undefined || d.pending) out.push(d);
+    else if (d.confirmed) {
+      // The server has just answered with it: the outbox is done with it.
+      startWithoutWaiting(drop(entry), "taking a write the server holds out of the outbox");
+      out.push(d);
+    } else out.push({ ...d, pending: true });
+  }
   const listed = new Set(out.map((d) => d.id));
   let grew = false;
   for (const e of added.values()) {

@@ -175,7 +175,8 @@ export class FakeDocumentDatabase implements DocumentDatabase {
       throw new Error("a bounded query is ordered by its bounded field");
     }
     const pending = new Set(this.pendingWrites.filter((w) => w.collection.join("/") === path).map((w) => w.id));
-    let docs = this.documents(collection).map((d) => (pending.has(d.id) ? { ...d, pending: true } : d)).filter(({ data }) =>
+    const fromServer = options?.source !== "cache" && !this.serverDown;
+    let docs = this.documents(collection).map((d) => (pending.has(d.id) ? { ...d, pending: true } : fromServer ? { ...d, confirmed: true } : d)).filter(({ data }) =>
       query.where.every((c) => {
         const v = data[c.field];
         if (!sameKind(v, c.value)) return false;
