@@ -6,7 +6,7 @@ import { signInAsDemoShop, waitForRoute } from "./pages";
 // saves the other lists at its next load, saves made offline wait marked and go up once, and a
 // logout with writes still on their way.
 
-test.use({ timezoneId: "Asia/Dhaka" });
+test.use({ timezoneId: "Asia/Dhaka", databaseEmulators: true });
 
 interface CloudSetting {
   projectId: string;
@@ -159,6 +159,8 @@ test("entries saved offline are listed with the mark, go up once the network is 
 });
 
 test("a logout with the network down keeps the write for the shop's next sign-in on this phone", async ({ page, browser, baseURL }) => {
+  // The logout waits its full 10 s for the unreachable database, and the shop signs in twice.
+  test.slow();
   const cloud = await cloudSetting(page);
   test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
   const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };

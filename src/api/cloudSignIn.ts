@@ -1,11 +1,9 @@
 import { isJsonObject, parseJson } from "../core/json";
-import { logger } from "../core/logger";
 import { Api_Client } from "./Api_Client";
 import { failureText, send } from "./http";
 import { URL } from "./URL";
 
-// The marketplace's side of the cash book's database sign-in, and (development builds) where the
-// stand-in's database emulators listen.
+// The marketplace's side of the cash book's database sign-in.
 
 /**
  * A custom token for the shop's database identity; "none" while the marketplace mints none
@@ -25,29 +23,5 @@ export async function fetchDatabaseToken(): Promise<DatabaseToken> {
     return { kind: "token", token };
   } catch (e) {
     return { kind: "failed", cause: failureText(e) };
-  }
-}
-
-/** Where the emulators listen: the database's host and port, the sign-in service's address. */
-export interface CloudEmulators {
-  projectId: string;
-  firestoreHost: string;
-  firestorePort: number;
-  authUrl: string;
-}
-
-/** The stand-in's emulator setting; null when it has none (the book stays on the device). */
-export async function fetchCloudEmulators(): Promise<CloudEmulators | null> {
-  try {
-    const answer = await send(URL.cloudEmulators, { method: "GET" });
-    if (answer.status !== 200) return null;
-    const v: unknown = JSON.parse(answer.text);
-    if (typeof v !== "object" || v === null) return null;
-    const { projectId, firestoreHost, firestorePort, authUrl } = v as Record<string, unknown>;
-    if (typeof projectId !== "string" || typeof firestoreHost !== "string" || typeof firestorePort !== "number" || typeof authUrl !== "string") return null;
-    return { projectId, firestoreHost, firestorePort, authUrl };
-  } catch (e) {
-    logger.debug("no database emulators:", failureText(e));
-    return null;
   }
 }

@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../core/logger";
 import { platform } from "../platform/registry";
 import { installBrowserPlatform } from "../platform";
-import { fetchCloudEmulators } from "../api/cloudSignIn";
+import { fetchCloudEmulators } from "../api/cloudEmulators";
 import { setPlacePickerPage } from "../platform/placePicker";
 import { AppConstant } from "../config/AppConstant";
 import { DefaultFirebaseOptions } from "./DefaultFirebaseOptions";
