@@ -147,9 +147,16 @@ test("entries saved offline are listed with the mark, go up once the network is 
   await a.page.reload();
   await waitForRoute(a.page, "Home", 15_000);
   await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(["offline one", "offline two"]);
-  await openList(a.page);
-  await expect(notes(a.page)).toHaveCount(2);
-  await expect(notes(a.page).locator(MARK)).toHaveCount(0);
+  // A list marks what the server had not confirmed at its load: a later load shows the marks gone.
+  await expect(async () => {
+    await openList(a.page);
+    try {
+      await expect(notes(a.page)).toHaveCount(2, { timeout: 1000 });
+      await expect(notes(a.page).locator(MARK)).toHaveCount(0, { timeout: 1000 });
+    } finally {
+      await closeList(a.page);
+    }
+  }).toPass({ timeout: 15_000 });
 
   const b = await phone(browser, baseURL);
   await openList(b.page);
