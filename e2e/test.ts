@@ -7,6 +7,7 @@
 import { join } from "node:path";
 import { expect, test as base } from "@playwright/test";
 import { createStandIn } from "../stand-in/server";
+import { cloudSdkMissing, startEmulators, type Emulators } from "../scripts/emulators.mjs";
 
 export { expect };
 export type { Browser, BrowserContext, Download, Locator, Page, Route, TestInfo } from "@playwright/test";
@@ -16,17 +17,34 @@ export interface WorkerStandIn {
   url: string;
 }
 
+export interface WorkerOptions {
+  /**
+   * The worker's stand-in serves database emulators of its own (on their own free ports, gone
+   * with the worker); files that test the cash book's cloud road ask for them with `test.use`.
+   */
+  databaseEmulators: boolean;
+}
+
 const distDir = join(import.meta.dirname, "..", "dist");
 
-export const test = base.extend<{ policyGuard: void }, { standIn: WorkerStandIn }>({
+export const test = base.extend<{ policyGuard: void }, { standIn: WorkerStandIn } & WorkerOptions>({
+  databaseEmulators: [false, { scope: "worker", option: true }],
   standIn: [
-    // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      // Listening on port 0 and reading the port back: no window between choosing a port and taking it.
-      const server = await createStandIn({ distDir });
-      await provide({ url: server.url });
-      await server.close();
+    async ({ databaseEmulators }, provide) => {
+      // A machine without the Cloud SDK serves none; the files that need them say so (and fail under CI).
+      const emulators: Emulators | null = databaseEmulators && cloudSdkMissing().length === 0 ? await startEmulators() : null;
+      // Run in process groups of their own: a worker that is ended abruptly takes them along.
+      const stopAtExit = () => void emulators?.stop();
+      process.once("exit", stopAtExit);
+      try {
+        // Listening on port 0 and reading the port back: no window between choosing a port and taking it.
+        const server = await createStandIn({ distDir, cloud: emulators ?? undefined });
+        await provide({ url: server.url });
+        await server.close();
+      } finally {
+        process.off("exit", stopAtExit);
+        await emulators?.stop();
+      }
     },
     { scope: "worker" },
   ],

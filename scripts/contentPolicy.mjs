@@ -9,8 +9,11 @@ const MAPS_PICTURES = ["https://maps.gstatic.com", "https://maps.googleapis.com"
 const MAPS_STYLES = "https://fonts.googleapis.com";
 const MAPS_FONTS = "https://fonts.gstatic.com";
 
-/** The cloud store's host, and the web push service's, when the build turns them on. */
+/** The cloud store's hosts (the database and its sign-in service), and the web push service's. */
 const FIRESTORE = "https://firestore.googleapis.com";
+const SIGN_IN = ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com"];
+/** Development builds reach the database emulators, on loopback ports chosen at each start. */
+const EMULATORS = "http://127.0.0.1:*";
 const WEB_PUSH = ["https://fcmregistrations.googleapis.com", "https://firebaseinstallations.googleapis.com"];
 
 /** The app's own origin inside the phone shells: Android's and iOS's. */
@@ -64,7 +67,10 @@ export function policyDirectives(settings) {
   const demoStart = originOf(setting(settings, "VITE_WEBVIEW_DEMO_START"));
   const pictureHosts = origins(setting(settings, "VITE_PICTURE_HOSTS").split(/\s+/).filter(Boolean));
   const geocoder = originOf(setting(settings, "VITE_GEOCODER_URL"));
-  const cloud = setting(settings, "VITE_FIRESTORE_ONLINE") === "1" ? [FIRESTORE] : [];
+  // Production talks to the cloud project unless the build keeps the book on the device;
+  // development builds only ever to the emulators.
+  const development = setting(settings, "MODE") === "development";
+  const cloud = development ? [EMULATORS] : setting(settings, "VITE_FIRESTORE_ONLINE") === "0" ? [] : [FIRESTORE, ...SIGN_IN];
   const push = setting(settings, "VITE_FIREBASE_VAPID_KEY") !== "" ? WEB_PUSH : [];
   // The maps service is asked only with a maps key; without one our own place page serves.
   const maps = setting(settings, "VITE_MAPS_KEY") !== "";

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { contentPolicy, policyDirectives, withPolicyMeta, type PolicySettings } from "./contentPolicy.mjs";
 
-const DEVELOPMENT: PolicySettings = { VITE_API_ORIGIN: "", VITE_SOCKET_PORT: "8990", VITE_SITE_BASE: "", VITE_FIRESTORE_ONLINE: "0", VITE_MAPS_KEY: "dev-maps-key" };
+const DEVELOPMENT: PolicySettings = { MODE: "development", VITE_API_ORIGIN: "", VITE_SOCKET_PORT: "8990", VITE_SITE_BASE: "", VITE_FIRESTORE_ONLINE: "0", VITE_MAPS_KEY: "dev-maps-key" };
 
 const PRODUCTION: PolicySettings = {
+  MODE: "production",
   VITE_API_ORIGIN: "https://api.kivora.example/",
   VITE_SOCKET_PORT: "8990",
   VITE_SITE_BASE: "https://kivoraraza.example/pages",
@@ -21,7 +22,7 @@ function sources(settings: PolicySettings): Record<string, string[]> {
 
 describe("the policy from the build settings", () => {
   it.each<[string, PolicySettings, string, string[]]>([
-    ["development connections stay on the page's own server", DEVELOPMENT, "connect-src", ["'self'", "https://maps.googleapis.com"]],
+    ["development connections stay on the page's own server and the loopback emulators", DEVELOPMENT, "connect-src", ["'self'", "https://maps.googleapis.com", "http://127.0.0.1:*"]],
     ["development frames the stand-in's other loopback name", DEVELOPMENT, "frame-src", ["'self'", "http://localhost:*", "http://127.0.0.1:*", "data:"]],
     [
       "development pictures: the stand-in's other loopback name stands for a picture host",
@@ -30,7 +31,7 @@ describe("the policy from the build settings", () => {
       ["'self'", "data:", "blob:", "http://localhost:*", "http://127.0.0.1:*", "https://maps.gstatic.com", "https://maps.googleapis.com"],
     ],
     [
-      "production connects to the API, its socket port, the geocoder, the cloud store and web push",
+      "production connects to the API, its socket port, the geocoder, the cloud store with its sign-in and web push",
       PRODUCTION,
       "connect-src",
       [
@@ -41,6 +42,8 @@ describe("the policy from the build settings", () => {
         "https://geo.kivora.example",
         "https://maps.googleapis.com",
         "https://firestore.googleapis.com",
+        "https://identitytoolkit.googleapis.com",
+        "https://securetoken.googleapis.com",
         "https://fcmregistrations.googleapis.com",
         "https://firebaseinstallations.googleapis.com",
       ],
@@ -52,10 +55,16 @@ describe("the policy from the build settings", () => {
       "img-src",
       ["'self'", "data:", "blob:", "https://api.kivora.example", "https://cdn.kivora.example", "https://img.kivora.example", "https://maps.gstatic.com", "https://maps.googleapis.com"],
     ],
-    ["a plain-http API gets a plain socket", { VITE_API_ORIGIN: "http://10.0.2.2:8000", VITE_SOCKET_PORT: "8990" }, "connect-src", ["'self'", "http://10.0.2.2:8000", "http://10.0.2.2:8990", "ws://10.0.2.2:8990"]],
+    [
+      "a production build that keeps the book on the device talks to no cloud store",
+      { ...PRODUCTION, VITE_FIRESTORE_ONLINE: "0", VITE_FIREBASE_VAPID_KEY: "", VITE_MAPS_KEY: "", VITE_GEOCODER_URL: "" },
+      "connect-src",
+      ["'self'", "https://api.kivora.example", "https://api.kivora.example:8990", "wss://api.kivora.example:8990"],
+    ],
+    ["a plain-http API gets a plain socket", { VITE_API_ORIGIN: "http://10.0.2.2:8000", VITE_SOCKET_PORT: "8990", VITE_FIRESTORE_ONLINE: "0" }, "connect-src", ["'self'", "http://10.0.2.2:8000", "http://10.0.2.2:8990", "ws://10.0.2.2:8990"]],
     [
       "a socket port that is no number adds no socket",
-      { VITE_API_ORIGIN: "https://api.kivora.example", VITE_SOCKET_PORT: "8990; script-src *" },
+      { VITE_API_ORIGIN: "https://api.kivora.example", VITE_SOCKET_PORT: "8990; script-src *", VITE_FIRESTORE_ONLINE: "0" },
       "connect-src",
       ["'self'", "https://api.kivora.example"],
     ],

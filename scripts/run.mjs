@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { machineFacts, prepareMachine } from "./machine.mjs";
+import { cloudSdkMissing } from "./emulators.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -45,7 +46,8 @@ function start() {
   // The development build keeps the kit gallery and other development pages.
   const status = buildApp();
   if (status !== 0) process.exit(status);
-  const args = [join(root, "stand-in", "main.ts"), ...process.argv.slice(3)];
+  // The stand-in starts the database emulators beside itself (or says in a line why it cannot).
+  const args = [join(root, "stand-in", "main.ts"), "--emulators", ...process.argv.slice(3)];
   const child = spawn(bin("tsx"), args, { cwd: root, stdio: "inherit" });
   const stop = () => child.kill("SIGTERM");
   process.on("SIGINT", stop);
@@ -158,8 +160,25 @@ function runStep(cmd, args) {
   });
 }
 
+/**
+ * The cash book's tests need the real database road. Under CI a machine without it fails the run
+ * by name; elsewhere the run goes on and those tests say why they skip.
+ */
+function checkEmulators() {
+  const missing = cloudSdkMissing();
+  if (missing.length === 0) return 0;
+  const line = `the Firestore emulator cannot run: missing ${missing.join(", ")}`;
+  if (process.env.CI) {
+    console.error(line);
+    return 1;
+  }
+  console.warn(`${line}; the cash book's database tests will be skipped`);
+  return 0;
+}
+
 async function test() {
   const steps = [
+    ["cloud emulators", checkEmulators],
     ["type-check", bin("tsc"), ["-p", "tsconfig.json"]],
     ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
     ["unit tests", bin("vitest"), ["run"]],
@@ -222,7 +241,7 @@ async function test() {
           servicesUp.push(service);
         }
       }
-      status = await runStep(cmd, args);
+      status = typeof cmd === "function" ? cmd() : await runStep(cmd, args);
     } catch (e) {
       console.error(e instanceof Error ? e.message : String(e));
       status = 1;

@@ -1,5 +1,6 @@
 // What endpoint and control modules share: the live data, the log, the scripts, the socket server.
 import type { Server as SocketServer } from "socket.io";
+import type { CloudRoad } from "./cloud";
 import type { HoldBook } from "./holds";
 import type { RequestLog } from "./requestLog";
 import type { ScenarioData, ScenarioName } from "./scenarios";
@@ -18,6 +19,8 @@ export interface StandInContext {
   readonly url: string;
   /** Refuses or drops the order socket's connections. */
   readonly socketGate: SocketGate;
+  /** The database emulators the app is pointed at; null when there are none. */
+  readonly cloud: CloudRoad | null;
   /** Back to a scenario's fresh data with an empty log and no scripts. */
   reset(scenario: ScenarioName): void;
 }

@@ -1,11 +1,13 @@
 // `npm start`: the built app and the stand-in marketplace on one loopback address.
-//   tsx stand-in/main.ts [--port N] [--random-codes]   (default 8080, or the PORT setting)
+//   tsx stand-in/main.ts [--port N] [--random-codes] [--emulators]   (default 8080, or the PORT setting)
+// --emulators starts the database emulators beside it, where the machine has them.
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createStandIn } from "./server";
 import { setFixedCode } from "./data/phoneCodes";
 import { DEMO_SIGN_IN } from "./data/demo";
+import { cloudSdkMissing, startEmulators, type Emulators } from "../scripts/emulators.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const distDir = join(root, "dist");
@@ -28,13 +30,20 @@ async function run(): Promise<void> {
   }
   // The README promises one demo code for every number; browser tests ask for random ones.
   if (!process.argv.includes("--random-codes")) setFixedCode(DEMO_SIGN_IN.otp);
-  const server = await createStandIn({ port, distDir });
+  let emulators: Emulators | null = null;
+  if (process.argv.includes("--emulators")) {
+    const missing = cloudSdkMissing();
+    if (missing.length > 0) console.warn(`No database emulators (missing ${missing.join(", ")}): the cash book keeps its book on this device only.`);
+    else emulators = await startEmulators();
+  }
+  const server = await createStandIn({ port, distDir, cloud: emulators ?? undefined });
   const signIn = server.ctx.data.signIn;
   console.log(`Kivora Raza stand-in server (scenario "${server.ctx.data.name}")`);
   console.log(`  open:         ${server.url}/`);
   // Demo credentials of a stand-in only: printing them is the point.
   console.log(`  demo sign-in: phone ${signIn.countryCode} ${signIn.phone} or e-mail ${signIn.email}, password ${signIn.password}`);
   console.log(`  demo code:    ${signIn.otp} (every one-time code the stand-in "sends")`);
+  if (emulators) console.log(`  database:     Firestore emulator ${emulators.firestore.host}:${emulators.firestore.port}, sign-in emulator ${emulators.auth.host}:${emulators.auth.port}`);
   console.log("Press Ctrl+C to stop.");
 
   let stopping = false;
@@ -42,7 +51,10 @@ async function run(): Promise<void> {
     if (stopping) process.exit(1); // a second signal: do not wait any longer
     stopping = true;
     console.log(`\n${signal}: stopping`);
-    server.close().then(
+    server
+      .close()
+      .then(() => emulators?.stop())
+      .then(
       () => process.exit(0),
       (e: unknown) => {
         console.error(e);
@@ -50,6 +62,8 @@ async function run(): Promise<void> {
       },
     );
   };
+  // The emulators run in process groups of their own: an abrupt end must not leave them behind.
+  process.on("exit", () => void emulators?.stop());
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 }

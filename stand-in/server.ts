@@ -11,6 +11,8 @@ import { HoldBook } from "./holds";
 import { installPagePolicy } from "./pagePolicy";
 import { BODY_LIMIT, bodyKind, installBodyParser, multipartPartsOf } from "./body";
 import type { StandInContext } from "./context";
+import type { CloudRoad } from "./cloud";
+import { CLOUD_SETTING_PATH } from "./endpoints/cloud";
 import { CONTROL_PREFIX, registerControl } from "./control";
 import { registerPhoneCodeControl } from "./phoneControl";
 import { registerEndpoints } from "./endpoints/index";
@@ -27,6 +29,8 @@ export interface StandInOptions {
   /** The built app to serve; nothing is served when absent or missing. */
   distDir?: string;
   scenario?: string;
+  /** The database emulators to hand the app and to mint sign-in tokens against. */
+  cloud?: CloudRoad;
 }
 
 export interface StandIn {
@@ -40,7 +44,7 @@ export interface StandIn {
 }
 
 /** Paths that belong to the server, not to the app: no index.html fallback for them. */
-const SERVER_PREFIXES = ["/api", "/base", CONTROL_PREFIX, "/socket.io", "/geocoder"];
+const SERVER_PREFIXES = ["/api", "/base", CONTROL_PREFIX, "/socket.io", "/geocoder", CLOUD_SETTING_PATH];
 /** The server's own management paths stay out of the log. */
 const UNLOGGED_PREFIXES = [CONTROL_PREFIX, "/__health"];
 
@@ -87,6 +91,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     holds,
     io,
     socketGate,
+    cloud: options.cloud ?? null,
     get url() {
       return url;
     },

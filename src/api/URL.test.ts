@@ -54,6 +54,7 @@ describe("URL", () => {
     ["PickUP", "raza/dispatcher/pickedup"],
     ["RevenueUrl", `raza/total/storeorder?salt_key=${key}&lang=bn`],
     ["ORDERSTATEMENT_URL", "raza/transactions"],
+    ["firebaseToken", "raza/firebase/token"],
   ])("%s is the API base and its path", (name, path) => {
     URL.setApiOriginForTests(`${API}/`);
     expect(URL.Main_Url).toBe(`${API}/api/v1/`);

@@ -219,6 +219,16 @@ export class URL {
     return `${URL.Base}/webview/raza/statement/order?salt_key=${URL.salt_key}&token=`;
   }
 
+  // The cash book's database sign-in
+  /** A custom token for the signed-in shop's database identity (bearer session). */
+  static get firebaseToken(): string {
+    return `${URL.Main_Url}raza/firebase/token`;
+  }
+  /** Development builds only: where the stand-in's database emulators listen. */
+  static get cloudEmulators(): string {
+    return `${apiOrigin()}/__dev/cloud`;
+  }
+
   /** The origin (scheme, host, port) of the API base. */
   static get apiOrigin(): string {
     return apiOrigin();

@@ -9,7 +9,7 @@ import { main } from "../config/main";
 import { hashPinCode } from "../config/pinCode";
 import type { Auth } from "../model/Auth";
 import { User } from "../model/User";
-import type { Preferences } from "../platform/registry";
+import { platform, type Preferences } from "../platform/registry";
 import { appPreferences } from "../platform/sessionPreferences";
 
 /** The app's preferences: the loaded ones of start-up, else the app's own store (not yet loaded). */
@@ -42,12 +42,39 @@ export async function storeSession(record: JsonObject, session: Auth.Auth, passw
   main.user = session.user ?? undefined;
 }
 
+/** How long a logout waits for the cash book's writes to reach the server. */
+export const LOGOUT_WRITE_WAIT_MS = 10_000;
+
+const sessionEndHooks = new Set<() => Promise<void>>();
+
+/** `hook` runs at every session end, after the cash book's writes were waited for. */
+export function whenSessionEnds(hook: () => Promise<void>): () => void {
+  sessionEndHooks.add(hook);
+  return () => sessionEndHooks.delete(hook);
+}
+
 /**
- * Ends the session: in memory at once, so that every late answer of it sees it ended, then in
- * the stores (every preference, the secure ones included).
+ * Ends the session: in memory at once, so that every late answer of it sees it ended; then the
+ * cash book's database (its writes waited for a while, its sign-in ended, the device's copy
+ * emptied, so the next shop on this device sees nothing of it), then the stores (every
+ * preference, the secure ones included).
  */
 export async function endSession(): Promise<void> {
   main.auth = undefined;
+  const steps: Array<[string, () => Promise<unknown>]> = [
+    ["waiting for the cash book's writes", () => platform.documentDatabase.waitForPendingWrites(LOGOUT_WRITE_WAIT_MS)],
+    ...[...sessionEndHooks].map((hook): [string, () => Promise<unknown>] => ["a session end step", hook]),
+    ["ending the database sign-in", () => platform.documentDatabaseSignIn.signOut()],
+    ["emptying the device's database cache", () => platform.documentDatabase.clearCache()],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      await step();
+    } catch (e) {
+      // The way out must not depend on the database answering.
+      logger.warn(`${what} failed at the session end`, e);
+    }
+  }
   await storedPreferences().clear();
 }
 

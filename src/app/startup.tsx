@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../core/logger";
 import { platform } from "../platform/registry";
 import { installBrowserPlatform } from "../platform";
+import { fetchCloudEmulators } from "../api/cloudEmulators";
 import { setPlacePickerPage } from "../platform/placePicker";
 import { AppConstant } from "../config/AppConstant";
 import { DefaultFirebaseOptions } from "./DefaultFirebaseOptions";
@@ -35,7 +36,8 @@ const placePickerPage = lazyPart("the place picker page", () => import("../ui/Pl
 
 export async function main(options: StartupOptions): Promise<void> {
   // 1. The platform services, so that they can be called before the first frame.
-  (options.setupPlatform ?? installBrowserPlatform)();
+  // Development builds ask the stand-in where its database emulators listen, at the store's first use.
+  (options.setupPlatform ?? (() => installBrowserPlatform({}, { databaseEmulators: fetchCloudEmulators })))();
   // The place picker's own page is drawn by the app; fetched only when first asked for.
   setPlacePickerPage(async (pickerOptions, maps) => (await placePickerPage.load()).showPlacePickerPage(pickerOptions, maps));
   DefaultFirebaseOptions.platformName = platform.name;

@@ -277,6 +277,7 @@ export const bnTexts: PackOf<Exclude<PackKey, "Complete_order">> = {
   Number: "নং",
   CustomerManagement: "কাস্টমার",
   noinfofound: "কোনো তথ্য নেই।",
+  notInCloudYet: "ক্লাউডে এখনো জমা হয়নি; আবার পাঠানো হবে।",
   mapsearch: "এখানে লিখুন অথবা কম্পাস আইকনে ক্লিক করুন।",
   Remove_Alert: "আপনি কি ডেটা মুছে ফেলার বিষয়ে নিশ্চিত",
   We_cant_set_your_location: "আমরা আপনার লোকেশন সেট করতে পারছি না",

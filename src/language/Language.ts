@@ -271,6 +271,7 @@ export class Language {
   Number = "No.";
   CustomerManagement = "Customers";
   noinfofound = "No data is found";
+  notInCloudYet = "Not saved to the cloud yet; it will be sent again.";
   mapsearch = "Type here or click the compass icon.";
 
   // Kept in step with the packs; no screen shows them at the moment

@@ -29,7 +29,7 @@ const notInEN = [
   "haveEarned", "haveGiven", "totalBakiAmountTaken", "totalBaki", "havePaid", "warning",
   "warningtext", "allTogether", "share", "next", "giveshopinfo", "businessstyle",
   "businesscategory", "mapsearch", "accountcreated", "deliverydate", "howtouse", "moreApps",
-  "searchbyname",
+  "searchbyname", "notInCloudYet",
 ];
 // Keys the English pack writes and the Arabic choice does not.
 const notInAR = [
@@ -85,8 +85,8 @@ function applied(...steps: ((l: Language) => void)[]): Fields {
 }
 
 describe("text table", () => {
-  it("holds 261 texts, the style fallback and 11 lists", () => {
-    expect(textKeys).toHaveLength(262);
+  it("holds 262 texts, the style fallback and 11 lists", () => {
+    expect(textKeys).toHaveLength(263);
     expect(listKeys).toHaveLength(11);
   });
 
@@ -130,7 +130,7 @@ describe("text table", () => {
 
 describe("language packs", () => {
   it.each([
-    ["BN", bnKeys, 271],
+    ["BN", bnKeys, 272],
     ["EN", enKeys, 188],
     ["AR", arKeys, 180],
     ["RU", ruKeys, 128],
@@ -255,10 +255,10 @@ describe("applying packs", () => {
     expect(applied(...steps)[key]).toBe(text);
   });
 
-  it("a cold start in RU keeps the defaults of the 144 keys RU leaves alone", () => {
+  it("a cold start in RU keeps the defaults of the 145 keys RU leaves alone", () => {
     const ru = applied(RU);
     const untouched = allKeys.filter((k) => !ruKeys.includes(k) && k !== "Kivora_Raza_Style");
-    expect(untouched).toHaveLength(144);
+    expect(untouched).toHaveLength(145);
     for (const key of untouched) expect([key, ru[key]]).toEqual([key, defaults[key]]);
   });
 

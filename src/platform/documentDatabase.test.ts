@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeDocumentDatabase } from "./fakes/FakeDocumentDatabase";
 import { FirestoreDocumentDatabase } from "./documentDatabase";
 import type { DocumentData, DocumentDatabase, DocumentQuery } from "./registry";
-import { startEmulator, type Emulator } from "./testing/firestoreEmulator";
+import { startEmulator, type RunningEmulator } from "./testing/firestoreEmulator";
 
 // One table of queries, run against the fake, the SDK offline (its own cache, no server) and,
 // where the Cloud SDK has it, the SDK against the Firestore emulator.
@@ -132,15 +132,16 @@ contract("SDK offline", async () => ({
 
 // --- The emulator, where the Cloud SDK carries it ---------------------------------------
 
-let emulator: Emulator | string = "not started";
-afterAll(() => {
-  if (typeof emulator !== "string") emulator.stop();
+let emulator: RunningEmulator | string = "not started";
+afterAll(async () => {
+  if (typeof emulator !== "string") await emulator.stop();
 });
 
 contract("SDK against the emulator", async () => {
-  // Node's gRPC client loses listen streams of this emulator build now and then ("received
-  // message larger than max"), so the SDK's cases against it run only when asked for.
-  if (process.env.KIVORA_FIRESTORE_EMULATOR !== "1") return "set KIVORA_FIRESTORE_EMULATOR=1 to run the SDK against the Firestore emulator";
+  // Node's gRPC client loses listen streams of this emulator build ("received message larger
+  // than max"); the browser's road to the emulator is what the cash book's browser tests drive.
+  if (process.env.KIVORA_FIRESTORE_EMULATOR !== "1") return "set KIVORA_FIRESTORE_EMULATOR=1 to run Node's SDK against the Firestore emulator";
+  // The project's rules, and shop 42's identity as the emulator takes it unsigned.
   emulator = await startEmulator();
   if (typeof emulator === "string") return emulator;
   return {
@@ -149,7 +150,11 @@ contract("SDK against the emulator", async () => {
       cache: "memory",
       appName: "contract-emulator",
       options: { apiKey: "test", appId: "test", messagingSenderId: "0", projectId: "demo-kivora" },
-      emulator: { host: emulator.host, port: emulator.port },
+      emulator: {
+        host: emulator.host,
+        port: emulator.port,
+        mockUserToken: { sub: "ID42", user_id: "ID42", firebase: { sign_in_provider: "custom", identities: {} } },
+      },
     }),
     root: ["shops", "ID42", "transaction"],
   };

@@ -42,7 +42,9 @@ import {
   LazySpeechToText,
   LazyWebView,
   lazyService,
+  type DocumentDatabaseSettingsSource,
 } from "./lazyServices";
+import { logger } from "../core/logger";
 import { ChoosingPlacePicker, MapsPlacePicker, PagePlacePicker } from "./placePicker";
 
 // The modules of the services the first frame does without: each comes at its service's first
@@ -78,23 +80,57 @@ function webPushKey(): string {
   return String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim();
 }
 
-/** The cash book's store: the cloud project when the build asks for it, else the local cache. */
-function documentDatabaseSettings(): DocumentDatabaseSettings {
+/** Where a development build's database emulators listen (the stand-in's setting). */
+export interface DatabaseEmulators {
+  projectId: string;
+  firestoreHost: string;
+  firestorePort: number;
+  authUrl: string;
+}
+
+export interface BrowserPlatformOptions {
+  /** Development builds: the emulators to use; null keeps the book on the device. */
+  databaseEmulators?: () => Promise<DatabaseEmulators | null>;
+}
+
+/**
+ * The cash book's store: production builds the cloud project of the build's options (unless the
+ * build keeps the book on the device), development builds the stand-in's emulators or the device.
+ */
+function documentDatabaseSettings(options: BrowserPlatformOptions): DocumentDatabaseSettingsSource {
   const env = import.meta.env;
-  if (String(env.VITE_FIRESTORE_ONLINE ?? "").trim() !== "1") return { mode: "local" };
-  const setting = (key: string) => {
-    const value: unknown = (env as Record<string, unknown>)[key];
-    return typeof value === "string" ? value.trim() : "";
+  let settled: Promise<DocumentDatabaseSettings> | null = null;
+  const resolve = async (): Promise<DocumentDatabaseSettings> => {
+    // A development build is made by `vite build --mode development`, whose DEV flag is false.
+    if (env.MODE === "development") {
+      const emulators = options.databaseEmulators ? await options.databaseEmulators() : null;
+      if (emulators === null) {
+        logger.debug("no database emulators: the cash book stays on this device");
+        return { mode: "local" };
+      }
+      return {
+        mode: "cloud",
+        options: { apiKey: "emulator", appId: "emulator", messagingSenderId: "0", projectId: emulators.projectId },
+        emulator: { host: emulators.firestoreHost, port: emulators.firestorePort },
+        authEmulatorUrl: emulators.authUrl,
+      };
+    }
+    if (String(env.VITE_FIRESTORE_ONLINE ?? "").trim() === "0") return { mode: "local" };
+    const setting = (key: string) => {
+      const value: unknown = (env as Record<string, unknown>)[key];
+      return typeof value === "string" ? value.trim() : "";
+    };
+    return {
+      mode: "cloud",
+      options: {
+        apiKey: setting("VITE_FIREBASE_WEB_API_KEY"),
+        appId: setting("VITE_FIREBASE_WEB_APP_ID"),
+        messagingSenderId: setting("VITE_FIREBASE_SENDER_ID"),
+        projectId: setting("VITE_FIREBASE_PROJECT_ID"),
+      },
+    };
   };
-  return {
-    mode: "cloud",
-    options: {
-      apiKey: setting("VITE_FIREBASE_WEB_API_KEY"),
-      appId: setting("VITE_FIREBASE_WEB_APP_ID"),
-      messagingSenderId: setting("VITE_FIREBASE_SENDER_ID"),
-      projectId: setting("VITE_FIREBASE_PROJECT_ID"),
-    },
-  };
+  return () => (settled ??= resolve());
 }
 
 /**
@@ -103,7 +139,8 @@ function documentDatabaseSettings(): DocumentDatabaseSettings {
  * `Lazy…` class where the interface has more than async methods), so its code is fetched only
  * when it is first called.
  */
-export function browserServiceBuilders(name: PlatformName = currentPlatformName()): PlatformBuilders {
+export function browserServiceBuilders(name: PlatformName = currentPlatformName(), options: BrowserPlatformOptions = {}): PlatformBuilders {
+  const cloudSettings = documentDatabaseSettings(options);
   const native = name === "android" || name === "ios";
   return {
     name: () => name,
@@ -179,8 +216,8 @@ export function browserServiceBuilders(name: PlatformName = currentPlatformName(
         return native ? new m.CapacitorPermissions() : new m.BrowserPermissions();
       }),
     webView: () => new LazyWebView(native),
-    documentDatabase: () => new LazyDocumentDatabase(documentDatabaseSettings()),
-    documentDatabaseSignIn: () => new LazyDocumentDatabaseSignIn(),
+    documentDatabase: () => new LazyDocumentDatabase(cloudSettings),
+    documentDatabaseSignIn: () => new LazyDocumentDatabaseSignIn(cloudSettings),
     placePicker: () => new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(platform.connectivity)),
     location: () =>
       lazyService<LocationService>(async () => {
@@ -221,7 +258,7 @@ async function mapsReachable(connectivity: Platform["connectivity"]): Promise<bo
  * Installs the builders of the browser/Capacitor services at start-up; `overrides` are
  * installed ready-made over them.
  */
-export function installBrowserPlatform(overrides: Partial<Platform> = {}): void {
-  installPlatformBuilders(browserServiceBuilders(overrides.name));
+export function installBrowserPlatform(overrides: Partial<Platform> = {}, options: BrowserPlatformOptions = {}): void {
+  installPlatformBuilders(browserServiceBuilders(overrides.name, options));
   installPlatform(overrides);
 }

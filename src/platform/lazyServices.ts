@@ -2,6 +2,7 @@ import { importAfterFirstFrame } from "../core/firstFrame";
 import { lazyPart } from "../core/lazyPart";
 import { startWithoutWaiting } from "../core/startWithoutWaiting";
 import type {
+  DatabaseTokenSource,
   PushMessage,
   PushMessaging,
   PushPermission,
@@ -13,6 +14,7 @@ import type {
   DocumentDatabase,
   DocumentDatabaseSignIn,
   DocumentQuery,
+  DocumentQueryOptions,
   DocumentWriteOptions,
   StoredDocument,
   WebViewController,
@@ -136,31 +138,76 @@ export class LazySpeechToText implements SpeechToText {
   }
 }
 
+/** The store's settings, known once the development setting (if any) has been read. */
+export type DocumentDatabaseSettingsSource = () => Promise<DocumentDatabaseSettings>;
+
 export class LazyDocumentDatabase implements DocumentDatabase {
   private readonly real: () => Promise<DocumentDatabase>;
+  private started = false;
 
-  constructor(settings: DocumentDatabaseSettings) {
-    this.real = once(async () => new (await documentStore.load()).FirestoreDocumentDatabase(settings));
+  constructor(settings: DocumentDatabaseSettingsSource) {
+    this.real = once(async () => {
+      this.started = true;
+      return new (await documentStore.load()).FirestoreDocumentDatabase(await settings());
+    });
+  }
+
+  async cloud(): Promise<boolean> {
+    return (await this.real()).cloud();
   }
 
   async add(collection: readonly string[], data: DocumentData, options?: DocumentWriteOptions): Promise<string> {
     return (await this.real()).add(collection, data, options);
   }
 
-  async query(collection: readonly string[], query: DocumentQuery): Promise<StoredDocument[]> {
-    return (await this.real()).query(collection, query);
+  async query(collection: readonly string[], query: DocumentQuery, options?: DocumentQueryOptions): Promise<StoredDocument[]> {
+    return (await this.real()).query(collection, query, options);
   }
 
   async delete(collection: readonly string[], id: string, options?: DocumentWriteOptions): Promise<void> {
     return (await this.real()).delete(collection, id, options);
   }
+
+  async existsOnServer(collection: readonly string[], id: string): Promise<boolean> {
+    return (await this.real()).existsOnServer(collection, id);
+  }
+
+  /** A session that never opened the cash book has no writes to wait for and no cache to clear. */
+  async waitForPendingWrites(timeoutMs: number): Promise<boolean> {
+    if (!this.started) return true;
+    return (await this.real()).waitForPendingWrites(timeoutMs);
+  }
+
+  async clearCache(): Promise<void> {
+    if (!this.started) return;
+    await (await this.real()).clearCache();
+  }
 }
 
+/** The database sign-in, loaded with the store (never before the first frame). */
 export class LazyDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
-  private readonly real = once(async () => new (await documentStore.load()).LocalDocumentDatabaseSignIn());
+  private readonly real: () => Promise<DocumentDatabaseSignIn>;
+  private started = false;
 
-  async signIn(uid: string): Promise<void> {
-    return (await this.real()).signIn(uid);
+  constructor(settings: DocumentDatabaseSettingsSource) {
+    this.real = once(async () => {
+      this.started = true;
+      return new (await documentStore.load()).FirestoreDocumentDatabaseSignIn(await settings());
+    });
+  }
+
+  async signIn(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    return (await this.real()).signIn(uid, token);
+  }
+
+  async renew(uid: string, token: DatabaseTokenSource): Promise<boolean> {
+    return (await this.real()).renew(uid, token);
+  }
+
+  /** A session that never opened the cash book has no database sign-in to end. */
+  async signOut(): Promise<void> {
+    if (!this.started) return;
+    await (await this.real()).signOut();
   }
 }
 

@@ -536,11 +536,24 @@ export interface DocumentQuery {
 export interface StoredDocument {
   id: string;
   data: DocumentData;
+  /** The device holds a write of it that the server does not hold yet. */
+  pending?: boolean;
+  /** The server itself answered with it just now (not the device's cache). */
+  confirmed?: boolean;
 }
 
 export interface DocumentWriteOptions {
+  /** The id of the added document; the database chooses one when absent. */
+  id?: string;
   /** Called when the server later refuses a write that the local cache already holds. */
   onRefused?: (error: unknown) => void;
+  /** Called once the server holds the write. */
+  onServer?: () => void;
+}
+
+export interface DocumentQueryOptions {
+  /** "cache": only what the device holds (nobody is signed in to ask the server). */
+  source?: "cache";
 }
 
 /**
@@ -549,16 +562,35 @@ export interface DocumentWriteOptions {
  * offline phone is not left waiting for a server.
  */
 export interface DocumentDatabase {
+  /** Whether a server stands behind the store (false: the book lives on this device only). */
+  cloud(): Promise<boolean>;
   /** Adds a document under a database-made id and answers that id. */
   add(collection: readonly string[], data: DocumentData, options?: DocumentWriteOptions): Promise<string>;
-  query(collection: readonly string[], query: DocumentQuery): Promise<StoredDocument[]>;
+  /** The query's documents from the server when it can be reached, else from the device. */
+  query(collection: readonly string[], query: DocumentQuery, options?: DocumentQueryOptions): Promise<StoredDocument[]>;
   delete(collection: readonly string[], id: string, options?: DocumentWriteOptions): Promise<void>;
+  /** Whether the server holds the document; fails when the server cannot be asked. */
+  existsOnServer(collection: readonly string[], id: string): Promise<boolean>;
+  /** Waits up to `timeoutMs` for the server to hold every write; answers whether it does. */
+  waitForPendingWrites(timeoutMs: number): Promise<boolean>;
+  /** Stops the database and empties the device's copy; the next access starts afresh. */
+  clearCache(): Promise<void>;
 }
+
+/** A custom token the marketplace minted for the shop's database identity; null while it mints none. */
+export type DatabaseTokenSource = () => Promise<string | null>;
 
 /** Who the document database sees: the shop's own identity, under which its rules let it in. */
 export interface DocumentDatabaseSignIn {
-  /** Signs in as `uid` ("ID" and the shop's id) unless already signed in as it. */
-  signIn(uid: string): Promise<void>;
+  /**
+   * Signs in as `uid` ("ID" and the shop's id) with a token from `token`, unless already signed
+   * in as it; answers whether the database now sees that identity.
+   */
+  signIn(uid: string, token: DatabaseTokenSource): Promise<boolean>;
+  /** Signs in again with a fresh token, after the server refused the identity it had. */
+  renew(uid: string, token: DatabaseTokenSource): Promise<boolean>;
+  /** Ends the database sign-in (logout); nothing of it is kept. */
+  signOut(): Promise<void>;
 }
 
 // ---- Location and geocoding ----

@@ -5,6 +5,7 @@ import type { StandInContext } from "../context";
 import { registerAccount } from "./account";
 import { registerBookkeeping } from "./bookkeeping";
 import { registerCatalog } from "./catalog";
+import { registerCloud } from "./cloud";
 import { registerOrders } from "./orders";
 import { registerPeople } from "./people";
 import { registerPictures } from "./pictures";
@@ -26,6 +27,7 @@ export const endpointModules: EndpointModule[] = [
   registerPictures,
   registerSite,
   registerGeocoder,
+  registerCloud,
 ];
 
 export async function registerEndpoints(app: FastifyInstance, ctx: StandInContext): Promise<void> {

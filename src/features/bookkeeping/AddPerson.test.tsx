@@ -318,10 +318,11 @@ describe("the add-person form", () => {
     expect(server.seen(SIGNUP)).toHaveLength(0);
     expect(q('input[name="last_name"]')?.getAttribute("data-fill")).not.toBe(q('input[name="first_name"]')?.getAttribute("data-fill"));
     await book.type(q('input[name="last_name"]'), "B");
-    book.fakes.documentDatabase.failWith = "store down";
+    book.fakes.sqlStore.failStatement("INTO outbox", new Error("store down"));
     await save();
     await book.until(() => redBanners().length > 0);
     expect(redBanners()[0]).toContain("store down");
+    book.fakes.sqlStore.stopFailing();
     await save();
     await book.until(() => book.fakes.documentDatabase.documents(PEOPLE).length === 1);
     expect(server.seen(SIGNUP)).toHaveLength(1);

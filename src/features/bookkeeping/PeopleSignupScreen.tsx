@@ -206,7 +206,7 @@ export class _ProfileState extends ScreenState<PeopleSignupArguments> {
             peopleType: this.props.peopleType,
             createdTime: Math.floor(clock().now()),
           })),
-        { onRefused: (e) => this.showError(failureText(e)) },
+        { onRefused: () => this.showError(main.language.notInCloudYet) },
       );
     } catch (e) {
       this.setState(() => (this.loading = false));

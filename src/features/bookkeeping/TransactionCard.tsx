@@ -2,7 +2,8 @@ import { AppConstant } from "../../config/AppConstant";
 import type { Language } from "../../language/Language";
 import type { RazaTransaction } from "../../model/RazaTransaction";
 import { kindLabel, realTextOfPoisha, SIDE_COLOUR, sideLetter, sideOf, toPoisha } from "./cashBook";
-import { DeleteIcon } from "./bookkeepingViews";
+import { DeleteIcon, NotInCloudMark } from "./bookkeepingViews";
+import { isNotInCloud } from "./bookkeepingStore";
 
 /** A row's amount as the cards show it: the plain real text and " টাকা". */
 export function amountText(amount: number | null): string {
@@ -48,6 +49,7 @@ export function TransactionCard({
         )}
       </div>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
+        {isNotInCloud(row.documentId) && <NotInCloudMark title={t.notInCloudYet} />}
         <b data-part="amount" style={{ color: colour, fontSize: 15, whiteSpace: "nowrap" }}>
           {amountText(row.amount)}
         </b>

@@ -122,7 +122,7 @@ export class _TransactionListScreenState extends ScreenState {
       return;
     }
     try {
-      await deleteTransaction(row.documentId ?? "", { onRefused: (e) => this.showError(errorText(e)) });
+      await deleteTransaction(row.documentId ?? "", { onRefused: () => this.showError(main.language.notInCloudYet) });
     } catch (e) {
       this.showError(errorText(e));
       return;

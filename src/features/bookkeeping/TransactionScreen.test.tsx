@@ -126,12 +126,26 @@ describe("saving an entry", () => {
     expect(SignUp.Loading).toBe(false);
   });
 
-  it("a failed add keeps the inputs and shows the error", async () => {
+  it("an entry the device could not keep leaves the inputs and shows the error", async () => {
     await entry();
-    book.fakes.documentDatabase.failWith = "permission denied";
+    book.fakes.sqlStore.failStatement("INTO outbox", new Error("disk full"));
     await save("10", { note: "x" });
-    expect(book.banners()).toEqual([{ where: "TOP", text: "permission denied" }]);
+    expect(book.banners()).toEqual([{ where: "TOP", text: "disk full" }]);
     expect((q('input[name="amount"]') as HTMLInputElement).value).toBe("10");
+    expect(adds()).toEqual([]);
+    expect(SignUp.Loading).toBe(false);
+  });
+
+  it("an entry the server refuses is saved on the device and told once in red", async () => {
+    await entry();
+    book.fakes.documentDatabase.refuseWrites = "permission-denied";
+    await save("10", { note: "x" });
+    await book.until(() => book.banners().length === 2);
+    expect(book.banners()).toEqual([
+      { where: "TOP", text: "লেনদেন সফল ভাবে সংরক্ষিত হয়েছে" },
+      { where: "TOP", text: "Not saved to the cloud yet; it will be sent again." },
+    ]);
+    expect((q('input[name="amount"]') as HTMLInputElement).value).toBe("");
     expect(SignUp.Loading).toBe(false);
   });
 });

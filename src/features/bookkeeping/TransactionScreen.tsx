@@ -207,7 +207,7 @@ export class _TransactionScreenState extends ScreenState<TransactionScreenProps>
             note,
           });
         },
-        { onRefused: (e) => this.showError(errorText(e)) },
+        { onRefused: () => this.showError(main.language.notInCloudYet) },
       );
     } catch (e) {
       SignUp.Loading = false;

@@ -1,12 +1,15 @@
 import { storedPreferences } from "../../api/session";
 import { readRecord, readRecordText } from "../../core/json";
+import { fetchDatabaseToken } from "../../api/cloudSignIn";
 import { AppConstant } from "../../config/AppConstant";
 import { main } from "../../config/main";
 import { Auth } from "../../model/Auth";
 import { documentValue } from "../../model/documentValues";
 import { KVPeople } from "../../model/KVPeople";
 import { readTransactions, type RazaTransaction } from "../../model/RazaTransaction";
-import { platform, type DocumentQuery, type DocumentWriteOptions } from "../../platform/registry";
+import { logger } from "../../core/logger";
+import { platform, type DocumentQuery, type StoredDocument } from "../../platform/registry";
+import { forgetSignIn, newDocumentId, queryThroughOutbox, signedInAs, writeToCloud, type OutboxEntry } from "./cloudOutbox";
 import { FILTER_PERIODS, type PeopleType } from "./cashBook";
 
 export const SESSION_MISSING_SAVE = "User isn't logged in. Please re-login and try again.";
@@ -22,6 +25,16 @@ export function hasStoredSession(): boolean {
  * access does this first, so a shop signed in since goes to its own node.
  */
 export async function reReadSession(): Promise<number> {
+  return (await openBook()).shopId;
+}
+
+/** The shop of the stored session, and whether the database has signed it in. */
+interface OpenBook {
+  shopId: number;
+  signedIn: boolean;
+}
+
+async function openBook(): Promise<OpenBook> {
   const prefs = storedPreferences();
   const stored = readRecordText(Auth.Auth, prefs.getString(AppConstant.Share_Auth) ?? "");
   if (!stored.ok) throw stored.error;
@@ -29,8 +42,55 @@ export async function reReadSession(): Promise<number> {
   if (user === null || typeof user.id !== "number") throw new Error("the stored session holds no shop");
   main.auth = stored.value;
   main.user = user;
-  await platform.documentDatabaseSignIn.signIn(`ID${user.id}`);
-  return user.id;
+  const shopId = user.id;
+  const uid = `ID${shopId}`;
+  // Nothing reaches the database before the shop's own sign-in; until then the book is the
+  // device's cache and the outbox (a marketplace that mints no token yet keeps it there).
+  let signedIn = false;
+  try {
+    signedIn = await platform.documentDatabaseSignIn.signIn(uid, databaseToken);
+  } catch (e) {
+    logger.debug("no database sign-in yet:", e);
+  }
+  if (signedIn) {
+    await signedInAs(shopId, renewer(shopId));
+  }
+  return { shopId, signedIn };
+}
+
+/** Asks for a new database sign-in after a refusal; answers whether one came. */
+function renewer(shopId: number): () => Promise<boolean> {
+  return async () => {
+    forgetSignIn(shopId);
+    try {
+      return await platform.documentDatabaseSignIn.renew(`ID${shopId}`, databaseToken);
+    } catch (e) {
+      logger.debug("no new database sign-in:", e);
+      return false;
+    }
+  };
+}
+
+/** The marketplace's token for the shop's database identity; null while it mints none. */
+async function databaseToken(): Promise<string | null> {
+  const minted = await fetchDatabaseToken();
+  if (minted.kind === "token") return minted.token;
+  if (minted.kind === "failed") throw new Error(`no database sign-in token: ${minted.cause}`);
+  return null;
+}
+
+const notInCloud = new Set<string>();
+
+/** Whether the server does not hold the transaction `documentId` yet (as of its last load). */
+export function isNotInCloud(documentId: string | null | undefined): boolean {
+  return documentId != null && notInCloud.has(documentId);
+}
+
+function noteCloudState(docs: readonly StoredDocument[]): void {
+  for (const d of docs) {
+    if (d.pending) notInCloud.add(d.id);
+    else notInCloud.delete(d.id);
+  }
 }
 
 export type Collection = "transaction" | "people";
@@ -67,13 +127,16 @@ export function peopleQuery(type: PeopleType | null): DocumentQuery {
 
 /** Runs a transaction query; one unreadable document fails the whole load. */
 export async function loadTransactions(query: DocumentQuery): Promise<RazaTransaction[]> {
-  const shopId = await reReadSession();
-  return readTransactions(await platform.documentDatabase.query(collectionPath(shopId, "transaction"), query));
+  const { shopId, signedIn } = await openBook();
+  const docs = await queryThroughOutbox(shopId, "transaction", query, signedIn);
+  const rows = readTransactions(docs);
+  noteCloudState(docs);
+  return rows;
 }
 
 export async function loadPeople(type: PeopleType | null): Promise<KVPeople[]> {
-  const shopId = await reReadSession();
-  const docs = await platform.documentDatabase.query(collectionPath(shopId, "people"), peopleQuery(type));
+  const { shopId, signedIn } = await openBook();
+  const docs = await queryThroughOutbox(shopId, "people", peopleQuery(type), signedIn);
   return docs.map((d) => {
     const read = readRecord(KVPeople, documentValue(d.data));
     if (!read.ok) throw read.error;
@@ -97,14 +160,24 @@ export function transactionDocument(t: RazaTransaction): Record<string, unknown>
   };
 }
 
-export async function addTransaction(build: (shopId: number) => RazaTransaction, options?: DocumentWriteOptions): Promise<string> {
-  const shopId = await reReadSession();
-  return platform.documentDatabase.add(collectionPath(shopId, "transaction"), transactionDocument(build(shopId)), options);
+/** What a writing screen hears of a write: the server refused it after the screen said it was saved. */
+export interface WriteHooks {
+  onRefused?: (error: unknown) => void;
 }
 
-export async function deleteTransaction(documentId: string, options?: DocumentWriteOptions): Promise<void> {
-  const shopId = await reReadSession();
-  await platform.documentDatabase.delete(collectionPath(shopId, "transaction"), documentId, options);
+export async function addTransaction(build: (shopId: number) => RazaTransaction, hooks?: WriteHooks): Promise<string> {
+  const { shopId, signedIn } = await openBook();
+  const id = newDocumentId();
+  const entry: OutboxEntry = { shop: shopId, collection: "transaction", id, op: "add", data: transactionDocument(build(shopId)) };
+  await writeToCloud(entry, signedIn, { onRefused: hooks?.onRefused, renew: renewer(shopId) });
+  return id;
+}
+
+export async function deleteTransaction(documentId: string, hooks?: WriteHooks): Promise<void> {
+  const { shopId, signedIn } = await openBook();
+  const entry: OutboxEntry = { shop: shopId, collection: "transaction", id: documentId, op: "delete", data: null };
+  await writeToCloud(entry, signedIn, { onRefused: hooks?.onRefused, renew: renewer(shopId) });
+  notInCloud.delete(documentId);
 }
 
 /** The document of a new person, keys in their stored order. */
@@ -122,9 +195,12 @@ export function personDocument(p: KVPeople): Record<string, unknown> {
   };
 }
 
-export async function addPerson(build: () => KVPeople, options?: DocumentWriteOptions): Promise<string> {
-  const shopId = await reReadSession();
-  return platform.documentDatabase.add(collectionPath(shopId, "people"), personDocument(build()), options);
+export async function addPerson(build: () => KVPeople, hooks?: WriteHooks): Promise<string> {
+  const { shopId, signedIn } = await openBook();
+  const id = newDocumentId();
+  const entry: OutboxEntry = { shop: shopId, collection: "people", id, op: "add", data: personDocument(build()) };
+  await writeToCloud(entry, signedIn, { onRefused: hooks?.onRefused, renew: renewer(shopId) });
+  return id;
 }
 
 /** Every query the cash book sends, as data: the index check reads it against the index file. */

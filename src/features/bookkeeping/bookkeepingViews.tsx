@@ -139,6 +139,17 @@ export function DeleteIcon() {
   );
 }
 
+/** The mark of a row the server does not hold yet: a cloud struck through. */
+export function NotInCloudMark({ title }: { title: string }) {
+  return (
+    <span data-part="not-in-cloud" title={title} style={{ display: "inline-flex" }}>
+      <svg {...svg(18)} fill="#F44336" aria-label={title}>
+        <path d="M19.35 10.04A7.49 7.49 0 0 0 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46A5.5 5.5 0 0 1 17.5 11.5v.5H19a3 3 0 0 1 1.13 5.78l1.45 1.45A4.98 4.98 0 0 0 24 15c0-2.64-2.05-4.78-4.65-4.96zM3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14a6 6 0 0 0 6 6h11.73l2 2L21 20.73 4.27 4 3 5.27zM7.73 10l8 8H6a4 4 0 0 1 0-8h1.73z" />
+      </svg>
+    </span>
+  );
+}
+
 /** An outlined drop-down with its caption set into the top border. */
 export function CaptionedSelect({
   name,

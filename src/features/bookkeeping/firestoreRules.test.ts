@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startEmulator, type Emulator } from "../../platform/testing/firestoreEmulator";
+import { startEmulator, type RunningEmulator } from "../../platform/testing/firestoreEmulator";
 
 // The shipped rules, run by the emulator over its REST interface: only shop 42's own custom-token
 // identity reads and adds under ID42, deletes only transactions, and nothing is ever updated.
 
 const PROJECT = "demo-kivora";
-let emulator: Emulator | string = "not started";
+let emulator: RunningEmulator | string = "not started";
 
 beforeAll(async () => {
   emulator = await startEmulator(resolve("firestore.rules"));
 }, 60000);
-afterAll(() => {
-  if (typeof emulator !== "string") emulator.stop();
+afterAll(async () => {
+  if (typeof emulator !== "string") await emulator.stop();
 });
 
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString("base64url");

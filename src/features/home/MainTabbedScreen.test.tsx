@@ -141,6 +141,7 @@ describe("session end", () => {
     expect(s.fakes.preferences.keys()).toEqual([]);
     expect(await s.fakes.secureStore.get("auth")).toBeNull();
     expect(await s.fakes.secureStore.get("pinCode")).toBeNull();
+    expect(s.fakes.documentDatabaseSignIn.signOuts).toBe(1);
     const [conn] = s.fakes.socket.connections;
     expect(conn.calls.slice(-2)).toEqual(["disconnect", "close"]);
     expect(s.fakes.audio.sounding).toEqual([]);
@@ -156,6 +157,29 @@ describe("session end", () => {
     const requests = s.net.requests.length;
     await s.advance(120_000);
     expect(s.net.requests.length).toBe(requests);
+  });
+
+  it("logout stays busy while a cash-book write is on its way, then ends the database sign-in and empties its cache", async () => {
+    const s = await open({ tab: ShellTab.Account });
+    const db = s.fakes.documentDatabase;
+    db.serverDown = true;
+    db.waitCapMs = 60_000;
+    await db.add(["shops", "ID7", "transaction"], { amount: 1 }, { id: "a" });
+    fireEvent.click(action("logout")!);
+    await s.settle();
+    fireEvent.click(button(main.language.Yes));
+    await s.settle();
+    expect(document.querySelector('[data-part="logout-actions"]')?.getAttribute("aria-busy")).toBe("true");
+    expect(button(main.language.Yes)).toHaveProperty("disabled", true);
+    expect(s.stack()).not.toEqual(["OnBoard"]);
+    expect(db.cacheClears).toBe(0);
+    db.bringServerUp();
+    await s.settle();
+    await s.advance(1000);
+    expect(s.stack()).toEqual(["OnBoard"]);
+    expect(db.waits).toEqual([10_000]);
+    expect(db.cacheClears).toBe(1);
+    expect(s.fakes.documentDatabaseSignIn.signOuts).toBe(1);
   });
 
   it("logout still reaches OnBoard when the store fails to clear", async () => {

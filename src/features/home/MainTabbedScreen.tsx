@@ -1,4 +1,5 @@
-import { memo, useDeferredValue, type CSSProperties, type ReactNode } from "react";
+import { memo, useDeferredValue, useState, type CSSProperties, type ReactNode } from "react";
+import { SpinnerRing } from "../../ui/CircularProgress";
 import { URL } from "../../api/URL";
 import { endSession } from "../../api/session";
 import { useScreenState } from "../../core/hooks";
@@ -229,14 +230,21 @@ const textButton = (color: string): CSSProperties => ({
 
 function LogoutDialogView({ route, onYes }: { route: RouteHandle; onYes: () => Promise<void> }) {
   const t = useTexts();
+  // The logout may wait a few seconds for the cash book's last writes to reach the server.
+  const [busy, setBusy] = useState(false);
+  const yes = () => {
+    setBusy(true);
+    startWithoutWaiting(onYes(), "logging out");
+  };
   return (
     <DefaultDialog title={t.Log_out} isError={false}>
       <p style={{ margin: `0 ${Dimension.Padding}px`, fontSize: 16, color: Themes.Text_Color.css }}>{t.Log_out_message}</p>
-      <div style={{ display: "flex", justifyContent: "flex-end", padding: 8 }}>
-        <button type="button" style={textButton(RED_ACCENT)} onClick={() => route.pop()}>
+      <div data-part="logout-actions" aria-busy={busy} style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", padding: 8 }}>
+        {busy && <SpinnerRing size={20} stroke={2} color={TEAL} />}
+        <button type="button" disabled={busy} style={textButton(RED_ACCENT)} onClick={() => route.pop()}>
           {t.No}
         </button>
-        <button type="button" style={textButton(TEAL)} onClick={() => startWithoutWaiting(onYes(), "logging out")}>
+        <button type="button" disabled={busy} style={textButton(TEAL)} onClick={yes}>
           {t.Yes}
         </button>
       </div>

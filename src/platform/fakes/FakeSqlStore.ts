@@ -30,6 +30,11 @@ export class FakeSqlStore implements SqlStore {
     this.failures.push({ match, error });
   }
 
+  /** Statements run again as normal. */
+  stopFailing(): void {
+    this.failures.length = 0;
+  }
+
   /** Queries that contain `match` (or match it) answer `result`; others answer no rows. */
   answerQuery(match: string | RegExp, result: SqlResult): void {
     this.answers.push({ match, result });

@@ -1,0 +1,230 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Browser, type BrowserContext, type Page } from "./test";
+import { signInAsDemoShop, waitForRoute } from "./pages";
+
+// The cash book against the database emulators, as two phones of the demo shop see it: what one
+// saves the other lists at its next load, saves made offline wait marked and go up once, and a
+// logout with writes still on their way.
+
+test.use({ timezoneId: "Asia/Dhaka", databaseEmulators: true });
+
+interface CloudSetting {
+  projectId: string;
+  firestoreHost: string;
+  firestorePort: number;
+}
+
+const MARK = '[data-part="not-in-cloud"]';
+
+/** The emulators this stand-in serves; a run without them fails under CI and says why elsewhere. */
+async function cloudSetting(page: Page): Promise<CloudSetting | null> {
+  const answer = await page.request.get("/__dev/cloud");
+  return answer.ok() ? ((await answer.json()) as CloudSetting) : null;
+}
+
+/** The documents the emulator holds for a shop's collection, read past the rules. */
+async function held(page: Page, cloud: CloudSetting, shopId: number, collection = "transaction"): Promise<Array<Record<string, unknown>>> {
+  const url = `http://${cloud.firestoreHost}:${cloud.firestorePort}/v1/projects/${cloud.projectId}/databases/(default)/documents/shops/ID${shopId}/${collection}?pageSize=1000`;
+  const answer = await page.request.get(url, { headers: { Authorization: "Bearer owner" } });
+  const body = (await answer.json()) as { documents?: Array<{ name: string; fields: Record<string, Record<string, unknown>> }> };
+  return (body.documents ?? []).map((d) => ({ name: d.name, note: d.fields.note?.stringValue }));
+}
+
+async function emptyShop(page: Page, cloud: CloudSetting, shopId: number): Promise<void> {
+  await page.request.delete(`http://${cloud.firestoreHost}:${cloud.firestorePort}/emulator/v1/projects/${cloud.projectId}/databases/(default)/documents`);
+  expect(await held(page, cloud, shopId)).toEqual([]);
+}
+
+/** Puts rules in force on the emulator (the project's own by default). */
+async function useRules(page: Page, cloud: CloudSetting, rules = readFileSync("firestore.rules", "utf8")): Promise<void> {
+  const answer = await page.request.put(`http://${cloud.firestoreHost}:${cloud.firestorePort}/emulator/v1/projects/${cloud.projectId}:securityRules`, {
+    data: { rules: { files: [{ name: "firestore.rules", content: rules }] } },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+const REFUSE_WRITES = "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{doc=**} { allow read: if request.auth != null; allow write: if false; } } }";
+
+/** The database's own files on the device (its persistent cache). */
+async function cacheFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? "").filter((n) => n.startsWith("firestore/bookkeeping/")));
+}
+
+const entryOf = (page: Page) => page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
+const listOf = (page: Page) => page.locator('[data-screen="TransactionListScreen"]').filter({ visible: true });
+
+/** The shop's waiting orders would open their alerts over the cash book: none wait here. */
+async function noWaitingOrders(page: Page): Promise<void> {
+  await page.request.post("/__control/script", {
+    data: { method: "GET", path: "/api/v1/raza/dispatcher/orders?type=ORDERED", body: { statusCode: "200", title: "OK", message: "", responseData: [] }, times: 1_000_000 },
+  });
+}
+
+async function phone(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, timezoneId: "Asia/Dhaka" });
+  const page = await context.newPage();
+  await signInAsDemoShop(page);
+  await expect(entryOf(page)).toBeVisible();
+  return { context, page };
+}
+
+async function saveEntry(page: Page, amount: string, note: string): Promise<void> {
+  const entry = entryOf(page);
+  await entry.locator('[data-kind="1"]').click();
+  await entry.locator('input[name="amount"]').fill(amount);
+  await entry.locator('input[name="note"]').fill(note);
+  await entry.locator('[data-action="save"] [role="button"]').click();
+  await expect(entry.locator('input[name="amount"]')).toHaveValue("");
+}
+
+/** The entry screen's list, opened afresh (a load of its own). */
+async function openList(page: Page) {
+  await entryOf(page).locator('[data-action="list"] [role="button"]').click();
+  const list = listOf(page);
+  await expect(list).toBeVisible();
+  return list;
+}
+
+async function closeList(page: Page): Promise<void> {
+  await listOf(page).locator('[aria-label="back"]').click();
+  await expect(listOf(page)).toHaveCount(0);
+}
+
+const notes = (page: Page) => listOf(page).locator('[data-part="transaction-card"]');
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await noWaitingOrders(page);
+});
+
+test("an entry saved on one phone is listed on the other at its next load, and a delete there leaves the first", async ({ page, browser, baseURL }) => {
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  expect(cloud, "the stand-in serves the database emulators").not.toBeNull();
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number; signIn: { password: string } };
+  await emptyShop(page, cloud!, demo.shopId);
+
+  const a = await phone(browser, baseURL);
+  const b = await phone(browser, baseURL);
+  await saveEntry(a.page, "42", "from A");
+  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note)).toEqual(["from A"]);
+
+  await openList(b.page);
+  await expect(notes(b.page)).toHaveCount(1);
+  await expect(notes(b.page).locator(MARK)).toHaveCount(0);
+  await listOf(b.page).locator('[data-action="delete"]').first().click();
+  await b.page.locator('input[name="password"]').fill(demo.signIn.password);
+  await b.page.locator('[data-action="yes"]').click();
+  await expect(notes(b.page)).toHaveCount(0);
+  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).length).toBe(0);
+
+  await openList(a.page);
+  await expect(notes(a.page)).toHaveCount(0);
+  await a.context.close();
+  await b.context.close();
+});
+
+test("entries saved offline are listed with the mark, go up once the network is back, and the other phone lists each once", async ({ page, browser, baseURL }) => {
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  await emptyShop(page, cloud!, demo.shopId);
+
+  const a = await phone(browser, baseURL);
+  // Open the book once online, so the database has signed the shop in before the network goes.
+  await openList(a.page);
+  await closeList(a.page);
+  await a.context.setOffline(true);
+  await saveEntry(a.page, "10", "offline one");
+  await saveEntry(a.page, "20", "offline two");
+  await openList(a.page);
+  await expect(notes(a.page)).toHaveCount(2);
+  await expect(notes(a.page).locator(MARK)).toHaveCount(2);
+  await closeList(a.page);
+  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+
+  await a.context.setOffline(false);
+  await a.page.reload();
+  await waitForRoute(a.page, "Home", 15_000);
+  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(["offline one", "offline two"]);
+  // A list marks what the server had not confirmed at its load: a later load shows the marks gone.
+  await expect(async () => {
+    await openList(a.page);
+    try {
+      await expect(notes(a.page)).toHaveCount(2, { timeout: 1000 });
+      await expect(notes(a.page).locator(MARK)).toHaveCount(0, { timeout: 1000 });
+    } finally {
+      await closeList(a.page);
+    }
+  }).toPass({ timeout: 15_000 });
+
+  const b = await phone(browser, baseURL);
+  await openList(b.page);
+  await expect(notes(b.page)).toHaveCount(2);
+  await a.context.close();
+  await b.context.close();
+});
+
+test("a logout with the network down keeps the write for the shop's next sign-in on this phone", async ({ page, browser, baseURL }) => {
+  // The logout waits its full 10 s for the unreachable database, and the shop signs in twice.
+  test.slow();
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  await emptyShop(page, cloud!, demo.shopId);
+
+  const a = await phone(browser, baseURL);
+  await openList(a.page);
+  await closeList(a.page);
+  await a.context.setOffline(true);
+  await saveEntry(a.page, "30", "kept for later");
+  await a.context.setOffline(false);
+  // The app's marketplace calls are served by the stand-in; only the database stays unreachable.
+  await a.context.route(`http://${cloud!.firestoreHost}:${cloud!.firestorePort}/**`, (route) => route.abort());
+  await a.page.locator('[role="tab"]').last().click();
+  await a.page.locator('[data-action="logout"]').click();
+  await a.page.getByRole("button", { name: "Yes" }).click();
+  await expect(a.page.locator('[data-part="logout-actions"][aria-busy="true"]')).toBeVisible();
+  await waitForRoute(a.page, "OnBoard", 20_000);
+  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  expect(await cacheFiles(a.page)).toEqual([]);
+
+  await a.context.unroute(`http://${cloud!.firestoreHost}:${cloud!.firestorePort}/**`);
+  await a.page.goto("/");
+  await a.page.request.get("/__health");
+  await signInAsDemoShop(a.page);
+  await openList(a.page);
+  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["kept for later"]);
+  await a.context.close();
+});
+
+test("a write the server refuses stays listed with the mark and one red banner, and reaches the server once the rules let it", async ({ page, browser, baseURL }) => {
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  await emptyShop(page, cloud!, demo.shopId);
+  const a = await phone(browser, baseURL);
+  try {
+    await useRules(page, cloud!, REFUSE_WRITES);
+    await saveEntry(a.page, "55", "refused first");
+    const banner = a.page.getByText("Not saved to the cloud yet; it will be sent again.");
+    await expect(banner).toHaveCount(1);
+    await openList(a.page);
+    await expect(notes(a.page)).toHaveCount(1);
+    await expect(notes(a.page).locator(MARK)).toHaveCount(1);
+    await closeList(a.page);
+    expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  } finally {
+    await useRules(page, cloud!);
+  }
+  // The next start sends it again.
+  await a.page.reload();
+  await waitForRoute(a.page, "Home", 15_000);
+  await openList(a.page);
+  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["refused first"]);
+  await closeList(a.page);
+  await openList(a.page);
+  await expect(notes(a.page)).toHaveCount(1);
+  await expect(notes(a.page).locator(MARK)).toHaveCount(0);
+  await a.context.close();
+});
