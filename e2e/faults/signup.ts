@@ -253,6 +253,9 @@ export const resetCodeRequest: ScreenGroup = {
   open: toForgotPassword,
   send: tapArrow,
   retry: async (page) => {
+    // The arrow spins until the answer is handled, and an answer that passes has put the second
+    // page on the stack by then: asked any sooner, the page may be on its way.
+    await expect(forgotPage(page).locator('[data-kit="CircleButton"]')).toHaveAttribute("aria-busy", "false");
     if ((await newPasswordPage(page).count()) > 0) await backToForgot(page);
     await tapArrow(page);
   },
