@@ -5,9 +5,10 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { createStandIn } from "../stand-in/server";
+import { signInAsDemo } from "./demoSignIn";
 import { cloudSdkMissing, startEmulators, type Emulators } from "../scripts/emulators.mjs";
 
 const root = join(import.meta.dirname, "..");
@@ -37,20 +38,6 @@ async function heldNotes(emulators: Emulators, shopId: number): Promise<string[]
   return notes;
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
-  const demo = (await (await fetch(`${base}/__control/demo`)).json()) as { signIn: { phone: string; password: string } };
-  await page.goto(`${base}/`);
-  const onboard = page.locator('[data-route="OnBoard"]');
-  await onboard.waitFor({ timeout: 20_000 });
-  await onboard.getByRole("button", { name: "শুরু করুন" }).click();
-  const form = page.locator('[data-route="SignIn"]');
-  await form.waitFor();
-  await form.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await form.locator('input[name="password"]').fill(demo.signIn.password);
-  await form.locator('[data-kit="LoadingButton"]').click();
-  await page.locator('[data-screen="TransactionScreen"]').waitFor({ timeout: 20_000 });
-}
-
 async function run(): Promise<void> {
   if (!existsSync(join(root, "dist", "index.html"))) throw new Error("dist/ is not built: run `npx vite build --mode development` first.");
   const missing = cloudSdkMissing();
@@ -68,7 +55,7 @@ async function run(): Promise<void> {
     const shopId = ((await (await fetch(`${server.url}/__control/demo`)).json()) as { shopId: number }).shopId;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: "Asia/Dhaka" });
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await signInAsDemo(page, server.url, '[data-screen="TransactionScreen"]');
     const entry = page.locator('[data-screen="TransactionScreen"]');
     // One list load online: the shop's database sign-in is made before the network goes.
     await entry.locator('[data-action="list"] [role="button"]').click();

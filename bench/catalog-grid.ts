@@ -6,9 +6,10 @@
 //   npx vite build --mode development && npx tsx bench/catalog-grid.ts
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { createStandIn } from "../stand-in/server";
+import { signInAsDemo } from "./demoSignIn";
 
 const root = join(import.meta.dirname, "..");
 const PAGE_SIZE = 20;
@@ -33,28 +34,13 @@ function percentile(sorted: number[], p: number): number {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-async function signIn(page: Page, base: string): Promise<void> {
-  const demo = (await (await fetch(`${base}/__control/demo`)).json()) as { signIn: { phone: string; password: string } };
-  await page.goto(base);
-  const onboard = page.locator('[data-route="OnBoard"]');
-  await onboard.waitFor({ timeout: 20_000 });
-  // The first start is in Bengali: "Get Started".
-  await onboard.getByRole("button", { name: "শুরু করুন" }).click();
-  const form = page.locator('[data-route="SignIn"]');
-  await form.waitFor();
-  await form.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await form.locator('input[name="password"]').fill(demo.signIn.password);
-  await form.locator('[data-kit="LoadingButton"]').click();
-  await page.locator('[data-route="Home"] [data-kit="MainTabbedScreen"]').waitFor({ timeout: 20_000 });
-}
-
 async function run(): Promise<void> {
   if (!existsSync(join(root, "dist", "index.html"))) throw new Error("dist/ is not built: run `npx vite build --mode development` first.");
   const server = await createStandIn({ distDir: join(root, "dist"), scenario: "catalog 1000" });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await signIn(page, server.url);
+    await signInAsDemo(page, server.url);
     await page.addInitScript(STAMPS);
     await page.evaluate(STAMPS);
     await page.getByRole("tab").nth(1).click();

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { createStandIn } from "../stand-in/server";
+import { signInAsDemo } from "./demoSignIn";
 
 const root = join(import.meta.dirname, "..");
 const LINES = 8;
@@ -21,20 +22,6 @@ function readRuns(argv: readonly string[]): number {
 function percentile(sorted: readonly number[], p: number): number {
   const rank = Math.ceil((p / 100) * sorted.length) - 1;
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
-}
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const demo = (await (await fetch(`${base}/__control/demo`)).json()) as { signIn: { phone: string; password: string } };
-  await page.goto(`${base}/`);
-  const onboard = page.locator('[data-route="OnBoard"]');
-  await onboard.waitFor({ timeout: 20_000 });
-  await onboard.getByRole("button", { name: "শুরু করুন" }).click();
-  const form = page.locator('[data-route="SignIn"]');
-  await form.waitFor();
-  await form.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await form.locator('input[name="password"]').fill(demo.signIn.password);
-  await form.locator('[data-kit="LoadingButton"]').click();
-  await page.locator('[data-route="Home"] [data-kit="MainTabbedScreen"]').waitFor({ timeout: 20_000 });
 }
 
 /** The first recent order with a picture gets eight lines, repeating its own. */
@@ -60,7 +47,7 @@ async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
     const page = await context.newPage();
     await growFirstReceipt(page);
-    await signIn(page, server.url);
+    await signInAsDemo(page, server.url);
     await page.waitForFunction(() => (window as unknown as { __kivoraNavigator?: unknown }).__kivoraNavigator !== undefined);
     await page.evaluate(() => (window as unknown as { __kivoraNavigator: { open(n: string): void } }).__kivoraNavigator.open("Deliveries"));
     await page.locator('[data-part="delivery"] [data-action="receipt"]').first().click();

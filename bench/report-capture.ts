@@ -4,29 +4,16 @@
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { createStandIn } from "../stand-in/server";
+import { signInAsDemo } from "./demoSignIn";
 
 const root = join(import.meta.dirname, "..");
 const DAY: Array<[number, string]> = [
   [1, "100.10"], [1, "0.20"], [4, "30.30"], [7, "5.55"], [9, "0.70"], [11, "200"], [12, "100.10"],
   [1, "12"], [4, "3"], [7, "1.5"], [9, "2"], [11, "7"], [12, "9"], [1, "4.25"],
 ];
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const demo = (await (await fetch(`${base}/__control/demo`)).json()) as { signIn: { phone: string; password: string } };
-  await page.goto(`${base}/`);
-  const onboard = page.locator('[data-route="OnBoard"]');
-  await onboard.waitFor({ timeout: 20_000 });
-  await onboard.getByRole("button", { name: "শুরু করুন" }).click();
-  const form = page.locator('[data-route="SignIn"]');
-  await form.waitFor();
-  await form.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await form.locator('input[name="password"]').fill(demo.signIn.password);
-  await form.locator('[data-kit="LoadingButton"]').click();
-  await page.locator('[data-screen="TransactionScreen"]').waitFor({ timeout: 20_000 });
-}
 
 async function run(): Promise<void> {
   if (!existsSync(join(root, "dist", "index.html"))) throw new Error("dist/ is not built: run `npx vite build --mode development` first.");
@@ -49,7 +36,7 @@ async function run(): Promise<void> {
         }, ...rest);
       };
     });
-    await signIn(page, server.url);
+    await signInAsDemo(page, server.url, '[data-screen="TransactionScreen"]');
     const entry = page.locator('[data-screen="TransactionScreen"]');
     for (const [kind, amount] of DAY) {
       await entry.locator(`[data-kind="${kind}"]`).click();
