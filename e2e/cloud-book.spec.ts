@@ -90,6 +90,15 @@ async function closeList(page: Page): Promise<void> {
   await expect(listOf(page)).toHaveCount(0);
 }
 
+/** Logs out from the account tab; `busy`: the logout is seen waiting for the database first. */
+async function logOut(page: Page, { busy = false } = {}): Promise<void> {
+  await page.locator('[role="tab"]').last().click();
+  await page.locator('[data-action="logout"]').click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  if (busy) await expect(page.locator('[data-part="logout-actions"][aria-busy="true"]')).toBeVisible();
+  await waitForRoute(page, "OnBoard", 20_000);
+}
+
 const notes = (page: Page) => listOf(page).locator('[data-part="transaction-card"]');
 
 test.beforeEach(async ({ page }) => {
@@ -165,7 +174,7 @@ test("entries saved offline are listed with the mark, go up once the network is 
   await b.context.close();
 });
 
-test("a logout with the network down keeps the write for the shop's next sign-in on this phone", async ({ page, browser, baseURL }) => {
+test("a logout with the network down keeps the write for the shop's next sign-in on this phone, and another shop signing in there lists none of it", async ({ page, browser, baseURL }) => {
   // The logout waits its full 10 s for the unreachable database, and the shop signs in twice.
   test.slow();
   const cloud = await cloudSetting(page);
@@ -181,17 +190,29 @@ test("a logout with the network down keeps the write for the shop's next sign-in
   await a.context.setOffline(false);
   // The app's marketplace calls are served by the stand-in; only the database stays unreachable.
   await a.context.route(`http://${cloud!.firestoreHost}:${cloud!.firestorePort}/**`, (route) => route.abort());
-  await a.page.locator('[role="tab"]').last().click();
-  await a.page.locator('[data-action="logout"]').click();
-  await a.page.getByRole("button", { name: "Yes" }).click();
-  await expect(a.page.locator('[data-part="logout-actions"][aria-busy="true"]')).toBeVisible();
-  await waitForRoute(a.page, "OnBoard", 20_000);
+  await logOut(a.page, { busy: true });
   expect(await held(page, cloud!, demo.shopId)).toEqual([]);
   expect(await cacheFiles(a.page)).toEqual([]);
 
   await a.context.unroute(`http://${cloud!.firestoreHost}:${cloud!.firestorePort}/**`);
+  // Another shop signs in on this phone (the stand-in's new shop, with the same sign-in): it
+  // lists none of the first shop's waiting write, and the write does not go under its node.
+  await page.request.post("/__control/reset", { data: { scenario: "new shop" } });
+  const other = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  expect(other.shopId).not.toBe(demo.shopId);
   await a.page.goto("/");
-  await a.page.request.get("/__health");
+  await signInAsDemoShop(a.page);
+  await openList(a.page);
+  await expect(listOf(a.page).locator('[data-part="rows"]')).toHaveAttribute("aria-busy", "false");
+  await expect(notes(a.page)).toHaveCount(0);
+  await closeList(a.page);
+  await logOut(a.page);
+  expect(await held(page, cloud!, other.shopId)).toEqual([]);
+  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+
+  await page.request.post("/__control/reset", { data: { scenario: "demo" } });
+  await noWaitingOrders(page);
+  await a.page.goto("/");
   await signInAsDemoShop(a.page);
   await openList(a.page);
   await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["kept for later"]);

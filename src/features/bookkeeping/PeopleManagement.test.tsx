@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { rootNavigator } from "../../core/navigator";
 import { AppConstant } from "../../config/AppConstant";
 import { appNavigator } from "../../config/routes";
+import { addPerson } from "./bookkeepingStore";
 import { smsLink } from "./cashBook";
 import { CustomerManagement } from "./PeopleManagement";
 import { ALPHA, openBook, type Book } from "./testing/bookFixture";
@@ -59,6 +60,35 @@ describe("the customer list", () => {
     expect(book.top().getAttribute("data-screen")).toBe("PeopleList");
     await book.tap(q('[aria-label="back"]'));
     expect(await added).toBe(true);
+  });
+});
+
+describe("the not-in-cloud mark", () => {
+  const marked = () =>
+    Array.from(book.top().querySelectorAll('[data-part="person-card"]'))
+      .filter((card) => card.querySelector('[data-part="not-in-cloud"]') !== null)
+      .map((card) => card.querySelector('[data-part="name"]')?.textContent?.split(" \n")[0]);
+
+  it("marks a person the server does not hold yet, until a load after the server has it", async () => {
+    book = await openBook(() => <p>entry</p>, { people: [ALPHA] });
+    const db = book.fakes.documentDatabase;
+    db.serverDown = true;
+    await addPerson(() => ({ ...GAMMA }));
+    const opened = appNavigator(rootNavigator()).pushNamed("customermanagement");
+    await book.settle();
+    expect(names().sort()).toEqual(["Alpha Beta", "Gamma Alpha"]);
+    expect(marked()).toEqual(["Gamma Alpha"]);
+    await book.tap(q('[aria-label="back"]'));
+    await opened;
+
+    db.bringServerUp();
+    await book.settle();
+    const again = appNavigator(rootNavigator()).pushNamed("customermanagement");
+    await book.settle();
+    expect(names().sort()).toEqual(["Alpha Beta", "Gamma Alpha"]);
+    expect(marked()).toEqual([]);
+    await book.tap(q('[aria-label="back"]'));
+    await again;
   });
 });
 

@@ -19,9 +19,9 @@ import { assetUrl } from "../../ui/screen";
 import { ScreenState } from "../../ui/ScreenState";
 import { openSpeechSampleApp } from "../../ui/speech/SpeechSampleApp";
 import { TextEditingController } from "../../ui/TextEditingController";
-import { loadPeople } from "./bookkeepingStore";
+import { isPersonNotInCloud, loadPeople } from "./bookkeepingStore";
 import { filterPeople, phoneNumberOf, smsLink, type PeopleType } from "./cashBook";
-import { MessageIcon, MicButton, PhoneIcon } from "./bookkeepingViews";
+import { MessageIcon, MicButton, NotInCloudMark, PhoneIcon } from "./bookkeepingViews";
 import { TransactionListByPeople } from "./TransactionListByPeople";
 
 const phoneScreen = lazyPart("the add-person phone screen", () => import("./PeopleEnterPhoneVerification"));
@@ -182,6 +182,7 @@ function PeopleList({ state, ...props }: PeopleListProps & { state: typeof _Peop
               <div data-part="name" style={{ color: "#000000", whiteSpace: "pre-line", flex: 1, minWidth: 0 }}>
                 {`${person.first_name ?? ""} ${person.last_name ?? ""} \n${AppConstant.formatTime(person.createdTime)}`}
               </div>
+              {isPersonNotInCloud(person) && <NotInCloudMark title={t.notInCloudYet} />}
               <button type="button" aria-label="call" data-action="call" onClick={(e) => { e.stopPropagation(); s.callNumber(person); }} style={{ background: "none", border: "none" }}>
                 <PhoneIcon color={Themes.Primary.css} />
               </button>

@@ -46,7 +46,8 @@ export class _TransactionListScreenState extends ScreenState {
   loaded: RazaTransaction[] = [];
   filterIndex = 0;
   kindId = 0;
-  loading = false;
+  /** The list loads as it opens, so it is busy from its first frame. */
+  loading = true;
   private generation = 0;
 
   override initState(): void {
@@ -210,7 +211,7 @@ export function TransactionListScreen() {
           <CaptionedSelect name="kind-filter" caption={t.transactionTypelabel} options={s.types.map((x) => x.label)} value={selectedType} onChange={(i) => s.formatListByType(s.types[i].id)} width="calc(50% - 20px)" />
         </div>
         {s.loading && <CircularProgress />}
-        <div data-part="rows" style={{ height: 500, overflowY: "auto" }}>
+        <div data-part="rows" aria-busy={s.loading} style={{ height: 500, overflowY: "auto" }}>
           {rows.map((row) => (
             <TransactionCard key={row.documentId} row={row} t={t} onPerson={() => s.goToPeopleScreen(row)} onDelete={() => s.showDeleteDialog(row)} />
           ))}

@@ -134,12 +134,22 @@ export async function loadTransactions(query: DocumentQuery): Promise<RazaTransa
   return rows;
 }
 
+/** The people of the last loads whose document the server did not hold yet. */
+const peopleNotInCloud = new WeakSet<KVPeople>();
+
+/** Whether the server did not hold `person` yet when its list was loaded. */
+export function isPersonNotInCloud(person: KVPeople): boolean {
+  return peopleNotInCloud.has(person);
+}
+
 export async function loadPeople(type: PeopleType | null): Promise<KVPeople[]> {
   const { shopId, signedIn } = await openBook();
   const docs = await queryThroughOutbox(shopId, "people", peopleQuery(type), signedIn);
   return docs.map((d) => {
     const read = readRecord(KVPeople, documentValue(d.data));
     if (!read.ok) throw read.error;
+    // A person's record carries no document id: the mark goes with the loaded record itself.
+    if (d.pending) peopleNotInCloud.add(read.value);
     return read.value;
   });
 }
