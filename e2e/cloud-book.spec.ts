@@ -90,14 +90,23 @@ async function closeList(page: Page): Promise<void> {
   await expect(listOf(page)).toHaveCount(0);
 }
 
-/** Logs out from the account tab; `busy`: the logout is seen waiting for the database first. */
-async function logOut(page: Page, { busy = false } = {}): Promise<void> {
+/**
+ * Logs out from the account tab. `busy`: the logout is seen waiting for the database first, and
+ * `whileBusy` runs then.
+ */
+async function logOut(page: Page, { busy = false, whileBusy = async () => undefined } = {}): Promise<void> {
   await page.locator('[role="tab"]').last().click();
   await page.locator('[data-action="logout"]').click();
   await page.getByRole("button", { name: "Yes" }).click();
-  if (busy) await expect(page.locator('[data-part="logout-actions"][aria-busy="true"]')).toBeVisible();
+  if (busy) {
+    await expect(page.locator('[data-part="logout-actions"][aria-busy="true"]')).toBeVisible();
+    await whileBusy();
+  }
   await waitForRoute(page, "OnBoard", 20_000);
 }
+
+/** The database emulator's requests, as a route pattern. */
+const databaseAddress = (cloud: CloudSetting) => `http://${cloud.firestoreHost}:${cloud.firestorePort}/**`;
 
 const notes = (page: Page) => listOf(page).locator('[data-part="transaction-card"]');
 
@@ -146,15 +155,23 @@ test("entries saved offline are listed with the mark, go up once the network is 
   await a.context.setOffline(true);
   await saveEntry(a.page, "10", "offline one");
   await saveEntry(a.page, "20", "offline two");
+  // The page is reloaded with the database still out of reach (an offline page could not load
+  // at all here): both wait, marked, read from the device.
+  const database = databaseAddress(cloud!);
+  await a.context.route(database, (route) => route.abort());
+  await a.context.setOffline(false);
+  await a.page.reload();
+  await waitForRoute(a.page, "Home", 15_000);
   await openList(a.page);
-  await expect(notes(a.page)).toHaveCount(2);
+  await expect(notes(a.page)).toHaveCount(2, { timeout: 15_000 });
   await expect(notes(a.page).locator(MARK)).toHaveCount(2);
   await closeList(a.page);
   expect(await held(page, cloud!, demo.shopId)).toEqual([]);
 
+  // Online again: the phone hears the network come back.
+  await a.context.unroute(database);
+  await a.context.setOffline(true);
   await a.context.setOffline(false);
-  await a.page.reload();
-  await waitForRoute(a.page, "Home", 15_000);
   await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(["offline one", "offline two"]);
   // A list marks what the server had not confirmed at its load: a later load shows the marks gone.
   await expect(async () => {
@@ -174,6 +191,35 @@ test("entries saved offline are listed with the mark, go up once the network is 
   await b.context.close();
 });
 
+test("a logout with a write still on its way waits until the server holds it, then empties the device's database cache", async ({ page, browser, baseURL }) => {
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  await emptyShop(page, cloud!, demo.shopId);
+
+  const a = await phone(browser, baseURL);
+  await openList(a.page);
+  await closeList(a.page);
+  // The database's traffic is held back until the logout has begun, so the write is pending then.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await a.context.route(databaseAddress(cloud!), async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  await saveEntry(a.page, "70", "sent at logout");
+  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  await logOut(a.page, {
+    busy: true,
+    whileBusy: async () => {
+      release();
+    },
+  });
+  expect((await held(page, cloud!, demo.shopId)).map((d) => d.note)).toEqual(["sent at logout"]);
+  expect(await cacheFiles(a.page)).toEqual([]);
+  await a.context.close();
+});
+
 test("a logout with the network down keeps the write for the shop's next sign-in on this phone, and another shop signing in there lists none of it", async ({ page, browser, baseURL }) => {
   // The logout waits its full 10 s for the unreachable database, and the shop signs in twice.
   test.slow();
@@ -189,12 +235,12 @@ test("a logout with the network down keeps the write for the shop's next sign-in
   await saveEntry(a.page, "30", "kept for later");
   await a.context.setOffline(false);
   // The app's marketplace calls are served by the stand-in; only the database stays unreachable.
-  await a.context.route(`http://${cloud!.firestoreHost}:${cloud!.firestorePort}/**`, (route) => route.abort());
+  await a.context.route(databaseAddress(cloud!), (route) => route.abort());
   await logOut(a.page, { busy: true });
   expect(await held(page, cloud!, demo.shopId)).toEqual([]);
   expect(await cacheFiles(a.page)).toEqual([]);
 
-  await a.context.unroute(`http://${cloud!.firestoreHost}:${cloud!.firestorePort}/**`);
+  await a.context.unroute(databaseAddress(cloud!));
   // Another shop signs in on this phone (the stand-in's new shop, with the same sign-in): it
   // lists none of the first shop's waiting write, and the write does not go under its node.
   await page.request.post("/__control/reset", { data: { scenario: "new shop" } });
