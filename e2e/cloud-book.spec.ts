@@ -1,39 +1,13 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type Browser, type BrowserContext, type Page } from "./test";
+import { expect, test, type Page } from "./test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
+import { MARK, closeList, cloudSetting, emptyShop, held, noWaitingOrders, notes, openList, phone, saveEntry, listOf, type CloudSetting } from "./cloudBook";
 
 // The cash book against the database emulators, as two phones of the demo shop see it: what one
 // saves the other lists at its next load, saves made offline wait marked and go up once, and a
 // logout with writes still on their way.
 
 test.use({ timezoneId: "Asia/Dhaka", databaseEmulators: true });
-
-interface CloudSetting {
-  projectId: string;
-  firestoreHost: string;
-  firestorePort: number;
-}
-
-const MARK = '[data-part="not-in-cloud"]';
-
-/** The emulators this stand-in serves; a run without them fails under CI and says why elsewhere. */
-async function cloudSetting(page: Page): Promise<CloudSetting | null> {
-  const answer = await page.request.get("/__dev/cloud");
-  return answer.ok() ? ((await answer.json()) as CloudSetting) : null;
-}
-
-/** The documents the emulator holds for a shop's collection, read past the rules. */
-async function held(page: Page, cloud: CloudSetting, shopId: number, collection = "transaction"): Promise<Array<Record<string, unknown>>> {
-  const url = `http://${cloud.firestoreHost}:${cloud.firestorePort}/v1/projects/${cloud.projectId}/databases/(default)/documents/shops/ID${shopId}/${collection}?pageSize=1000`;
-  const answer = await page.request.get(url, { headers: { Authorization: "Bearer owner" } });
-  const body = (await answer.json()) as { documents?: Array<{ name: string; fields: Record<string, Record<string, unknown>> }> };
-  return (body.documents ?? []).map((d) => ({ name: d.name, note: d.fields.note?.stringValue }));
-}
-
-async function emptyShop(page: Page, cloud: CloudSetting, shopId: number): Promise<void> {
-  await page.request.delete(`http://${cloud.firestoreHost}:${cloud.firestorePort}/emulator/v1/projects/${cloud.projectId}/databases/(default)/documents`);
-  expect(await held(page, cloud, shopId)).toEqual([]);
-}
 
 /** Puts rules in force on the emulator (the project's own by default). */
 async function useRules(page: Page, cloud: CloudSetting, rules = readFileSync("firestore.rules", "utf8")): Promise<void> {
@@ -48,46 +22,6 @@ const REFUSE_WRITES = "rules_version = '2';\nservice cloud.firestore { match /da
 /** The database's own files on the device (its persistent cache). */
 async function cacheFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? "").filter((n) => n.startsWith("firestore/bookkeeping/")));
-}
-
-const entryOf = (page: Page) => page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
-const listOf = (page: Page) => page.locator('[data-screen="TransactionListScreen"]').filter({ visible: true });
-
-/** The shop's waiting orders would open their alerts over the cash book: none wait here. */
-async function noWaitingOrders(page: Page): Promise<void> {
-  await page.request.post("/__control/script", {
-    data: { method: "GET", path: "/api/v1/raza/dispatcher/orders?type=ORDERED", body: { statusCode: "200", title: "OK", message: "", responseData: [] }, times: 1_000_000 },
-  });
-}
-
-async function phone(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, timezoneId: "Asia/Dhaka" });
-  const page = await context.newPage();
-  await signInAsDemoShop(page);
-  await expect(entryOf(page)).toBeVisible();
-  return { context, page };
-}
-
-async function saveEntry(page: Page, amount: string, note: string): Promise<void> {
-  const entry = entryOf(page);
-  await entry.locator('[data-kind="1"]').click();
-  await entry.locator('input[name="amount"]').fill(amount);
-  await entry.locator('input[name="note"]').fill(note);
-  await entry.locator('[data-action="save"] [role="button"]').click();
-  await expect(entry.locator('input[name="amount"]')).toHaveValue("");
-}
-
-/** The entry screen's list, opened afresh (a load of its own). */
-async function openList(page: Page) {
-  await entryOf(page).locator('[data-action="list"] [role="button"]').click();
-  const list = listOf(page);
-  await expect(list).toBeVisible();
-  return list;
-}
-
-async function closeList(page: Page): Promise<void> {
-  await listOf(page).locator('[aria-label="back"]').click();
-  await expect(listOf(page)).toHaveCount(0);
 }
 
 /**
@@ -107,8 +41,6 @@ async function logOut(page: Page, { busy = false, whileBusy = async () => undefi
 
 /** The database emulator's requests, as a route pattern. */
 const databaseAddress = (cloud: CloudSetting) => `http://${cloud.firestoreHost}:${cloud.firestorePort}/**`;
-
-const notes = (page: Page) => listOf(page).locator('[data-part="transaction-card"]');
 
 test.beforeEach(async ({ page }) => {
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });

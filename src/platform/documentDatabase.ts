@@ -9,6 +9,7 @@ import type {
   DocumentQuery,
   DocumentQueryOptions,
   DocumentWriteOptions,
+  EarlierBook,
   FirebaseOptions,
   StoredDocument,
 } from "./registry";
@@ -39,6 +40,9 @@ interface Opened {
 
 const LOCAL_PROJECT: SdkOptions = { projectId: "kivora-raza-local", apiKey: "local-only", appId: "local-only" };
 
+/** The cloud app of the local-only store; the SDK names its device files after it. */
+const LOCAL_APP = "bookkeeping-local";
+
 function isOffline(settings: DocumentDatabaseSettings): boolean {
   return settings.mode === "local" && settings.emulator === undefined;
 }
@@ -48,7 +52,7 @@ const databases = new WeakMap<FirebaseApp, FirestoreSdk.Firestore>();
 
 /** The cloud app the database and its sign-in share: one identity for both. */
 function cloudAppOf(settings: DocumentDatabaseSettings): { app: FirebaseApp } {
-  const name = settings.appName ?? (isOffline(settings) ? "bookkeeping-local" : "bookkeeping");
+  const name = settings.appName ?? (isOffline(settings) ? LOCAL_APP : "bookkeeping");
   const existing = getApps().find((a: FirebaseApp) => a.name === name);
   if (existing) return { app: existing };
   const options: SdkOptions = settings.options
@@ -253,5 +257,104 @@ export class FirestoreDocumentDatabaseSignIn implements DocumentDatabaseSignIn {
     if (isOffline(this.settings) || this.opened === null) return;
     const { sdk, auth } = await this.open();
     await sdk.signOut(auth);
+  }
+}
+
+/** Where the SDK keeps a cloud app's persistent cache: "firestore/<app>/<project>/main". */
+const LOCAL_MAIN_FILE = `firestore/${LOCAL_APP}/${LOCAL_PROJECT.projectId}/main`;
+
+/** Whether the browser holds an IndexedDB database of that name, without making one. */
+async function indexedDbExists(name: string): Promise<boolean> {
+  if (typeof indexedDB === "undefined") return false;
+  if (typeof indexedDB.databases === "function") {
+    return (await indexedDB.databases()).some((d) => d.name === name);
+  }
+  // No list of names here: an open that would create it is called off before it does.
+  return new Promise<boolean>((resolve) => {
+    const request = indexedDB.open(name);
+    request.onupgradeneeded = (event) => {
+      if (event.oldVersion === 0) request.transaction?.abort();
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve(true);
+    };
+    request.onerror = () => resolve(false);
+    request.onblocked = () => resolve(true);
+  });
+}
+
+/**
+ * The book of the local-only store of earlier builds: that store's own persistent cache (its
+ * cloud app and made-up project, the network off), opened only to read it and take it apart.
+ * A cloud build's store is another cloud app, so the two never share a cache.
+ */
+export class FirestoreEarlierBook implements EarlierBook {
+  private opened: Promise<Opened> | null = null;
+  /** This instance read documents from the device, so an empty answer is the book's own. */
+  private sawDocuments = false;
+
+  /**
+   * `current` is the store this build uses: when it is the local-only one, the earlier book is
+   * the book itself. "single" tabs where the platform has no tab storage (Node).
+   */
+  constructor(
+    private readonly current: DocumentDatabaseSettings,
+    private readonly tabs: "multiple" | "single" = "multiple",
+  ) {}
+
+  private get isCurrentStore(): boolean {
+    return isOffline(this.current);
+  }
+
+  async present(): Promise<boolean> {
+    if (this.isCurrentStore) return false;
+    if (this.opened !== null) return true;
+    return indexedDbExists(LOCAL_MAIN_FILE);
+  }
+
+  private open(): Promise<Opened> {
+    return (this.opened ??= (async () => {
+      const sdk = await import("firebase/firestore");
+      const app = getApps().find((a: FirebaseApp) => a.name === LOCAL_APP) ?? initializeApp(LOCAL_PROJECT, LOCAL_APP);
+      const tabManager = this.tabs === "single" ? sdk.persistentSingleTabManager(undefined) : sdk.persistentMultipleTabManager();
+      const db = sdk.initializeFirestore(app, { localCache: sdk.persistentLocalCache({ tabManager }) });
+      // It never had a server, and must not look for one now.
+      await sdk.disableNetwork(db);
+      return { sdk, db };
+    })().catch((e: unknown) => {
+      this.opened = null;
+      throw e;
+    }));
+  }
+
+  async documents(collection: readonly string[]): Promise<StoredDocument[]> {
+    if (!(await this.present())) return [];
+    const { sdk, db } = await this.open();
+    const [first, ...rest] = collection;
+    const snapshot = await sdk.getDocsFromCache(sdk.collection(db, first, ...rest));
+    if (snapshot.size > 0) this.sawDocuments = true;
+    return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+  }
+
+  async remove(collection: readonly string[], ids: readonly string[]): Promise<void> {
+    if (ids.length === 0 || !(await this.present())) return;
+    const opened = await this.open();
+    const { sdk, db } = opened;
+    const [first, ...rest] = collection;
+    const parent = sdk.collection(db, first, ...rest);
+    for (const id of ids) {
+      const ref = sdk.doc(parent, id);
+      if ((await sdk.getDocFromCache(ref).catch(() => null))?.exists() === true) this.sawDocuments = true;
+      // With the network off a delete never hears from a server: it is done once the cache has it.
+      sdk.deleteDoc(ref).catch(() => undefined);
+    }
+    // Cache reads queue behind the deletes, so these see the book without them.
+    const left = await Promise.all(["transaction", "people"].map((name) => sdk.getDocsFromCache(sdk.collectionGroup(db, name))));
+    // A cache that came up empty (one the SDK could not open on the device) says nothing of the book.
+    if (left.some((s) => s.size > 0) || !this.sawDocuments) return;
+    this.opened = null;
+    await sdk.terminate(db);
+    await sdk.clearIndexedDbPersistence(db);
   }
 }

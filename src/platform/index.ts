@@ -41,6 +41,7 @@ import {
   LazyPushMessaging,
   LazySpeechToText,
   LazyWebView,
+  lazyEarlierBook,
   lazyService,
   type DocumentDatabaseSettingsSource,
 } from "./lazyServices";
@@ -218,6 +219,7 @@ export function browserServiceBuilders(name: PlatformName = currentPlatformName(
     webView: () => new LazyWebView(native),
     documentDatabase: () => new LazyDocumentDatabase(cloudSettings),
     documentDatabaseSignIn: () => new LazyDocumentDatabaseSignIn(cloudSettings),
+    earlierBook: () => lazyEarlierBook(cloudSettings),
     placePicker: () => new ChoosingPlacePicker(new MapsPlacePicker(), new PagePlacePicker(), () => mapsReachable(platform.connectivity)),
     location: () =>
       lazyService<LocationService>(async () => {

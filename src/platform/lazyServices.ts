@@ -16,6 +16,7 @@ import type {
   DocumentQuery,
   DocumentQueryOptions,
   DocumentWriteOptions,
+  EarlierBook,
   StoredDocument,
   WebViewController,
   WebViewService,
@@ -182,6 +183,11 @@ export class LazyDocumentDatabase implements DocumentDatabase {
     if (!this.started) return;
     await (await this.real()).clearCache();
   }
+}
+
+/** The earlier builds' local-only book, read and taken apart by the store's own chunk. */
+export function lazyEarlierBook(settings: DocumentDatabaseSettingsSource): EarlierBook {
+  return lazyService<EarlierBook>(async () => new (await documentStore.load()).FirestoreEarlierBook(await settings()));
 }
 
 /** The database sign-in, loaded with the store (never before the first frame). */

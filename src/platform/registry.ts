@@ -593,6 +593,20 @@ export interface DocumentDatabaseSignIn {
   signOut(): Promise<void>;
 }
 
+/**
+ * The cash book that the local-only store of earlier builds kept on this device (the database
+ * SDK's own cache, never sent anywhere). Where the current store is that local-only one, the
+ * book is the current store itself and this service sees nothing of it.
+ */
+export interface EarlierBook {
+  /** Whether anything of it is left on this device; cheap, it opens nothing when it can help it. */
+  present(): Promise<boolean>;
+  /** Every document of a collection (["shops", "ID42", "transaction"]) it holds. */
+  documents(collection: readonly string[]): Promise<StoredDocument[]>;
+  /** Takes the documents out; once no document of any shop is left, it is gone from the device. */
+  remove(collection: readonly string[], ids: readonly string[]): Promise<void>;
+}
+
 // ---- Location and geocoding ----
 
 /** The state of the location permission. */
@@ -654,6 +668,7 @@ export interface Platform {
   webView: WebViewService;
   documentDatabase: DocumentDatabase;
   documentDatabaseSignIn: DocumentDatabaseSignIn;
+  earlierBook: EarlierBook;
   location: LocationService;
   geocoder: Geocoder;
 }

@@ -11,6 +11,7 @@ import { logger } from "../../core/logger";
 import { platform, type DocumentQuery, type StoredDocument } from "../../platform/registry";
 import { forgetSignIn, newDocumentId, queryThroughOutbox, signedInAs, writeToCloud, type OutboxEntry } from "./cloudOutbox";
 import { FILTER_PERIODS, type PeopleType } from "./cashBook";
+import { moveEarlierBook } from "./earlierBookMove";
 
 export const SESSION_MISSING_SAVE = "User isn't logged in. Please re-login and try again.";
 export const SESSION_MISSING_PERSON = "You need to logout, then login again to complete this task.";
@@ -44,6 +45,9 @@ async function openBook(): Promise<OpenBook> {
   main.user = user;
   const shopId = user.id;
   const uid = `ID${shopId}`;
+  // The earlier builds' book on this device joins the outbox first, so the first list has it and
+  // the sending after the sign-in takes it along.
+  await moveEarlierBook(shopId);
   // Nothing reaches the database before the shop's own sign-in; until then the book is the
   // device's cache and the outbox (a marketplace that mints no token yet keeps it there).
   let signedIn = false;

@@ -29,7 +29,7 @@ export interface OutboxEntry {
 
 const FILE = "cloudOutbox.db";
 
-function pathOf(shop: number, collection: OutboxCollection): string[] {
+export function pathOf(shop: number, collection: OutboxCollection): string[] {
   return ["shops", `ID${shop}`, collection];
 }
 
@@ -46,6 +46,11 @@ function outboxFile(): Promise<SqlDatabase> {
         onOpen: async (db) => {
           await db.execute(
             "CREATE TABLE IF NOT EXISTS outbox (shop INTEGER NOT NULL, collection TEXT NOT NULL, id TEXT NOT NULL, op TEXT NOT NULL, data TEXT, queued INTEGER NOT NULL, PRIMARY KEY (shop, collection, id))",
+          );
+          // The documents copied from the earlier builds' local-only book: each is copied once, and
+          // `released` once the earlier book no longer holds it.
+          await db.execute(
+            "CREATE TABLE IF NOT EXISTS moved (shop INTEGER NOT NULL, collection TEXT NOT NULL, id TEXT NOT NULL, released INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (shop, collection, id))",
           );
         },
       });
@@ -73,9 +78,81 @@ async function keep(entry: OutboxEntry): Promise<void> {
   ]);
 }
 
+const leaveListeners = new Set<(shop: number) => void>();
+
+/** Called each time an entry of a shop has left the outbox; answers the removal. */
+export function whenEntryLeaves(listener: (shop: number) => void): () => void {
+  leaveListeners.add(listener);
+  return () => leaveListeners.delete(listener);
+}
+
 async function drop(entry: OutboxEntry): Promise<void> {
   const db = await outboxFile();
   await db.execute("DELETE FROM outbox WHERE shop = ? AND collection = ? AND id = ? AND op = ?", [entry.shop, entry.collection, entry.id, entry.op]);
+  for (const listener of leaveListeners) listener(entry.shop);
+}
+
+/** Rows per statement: well inside the SQL engine's limit on bound values. */
+const ROWS_PER_STATEMENT = 100;
+
+/**
+ * Copies documents of the earlier local-only book into the outbox as adds under their own ids,
+ * once each: one copied before is left out, even when it has gone from the outbox since (sent, or
+ * deleted by the shop). Answers how many were copied now.
+ */
+export async function keepMoved(shop: number, collection: OutboxCollection, docs: readonly StoredDocument[]): Promise<number> {
+  if (docs.length === 0) return 0;
+  const db = await outboxFile();
+  const before = new Set(
+    (await db.query("SELECT id FROM moved WHERE shop = ? AND collection = ?", [shop, collection])).values.map(([id]) => String(id)),
+  );
+  const fresh = docs.filter((d) => !before.has(d.id));
+  for (let i = 0; i < fresh.length; i += ROWS_PER_STATEMENT) {
+    const rows = fresh.slice(i, i + ROWS_PER_STATEMENT);
+    // The outbox first: a start cut short between the two statements copies these again, and the
+    // re-send reads each from the server first; the other way round could lose one.
+    await db.execute(
+      `INSERT OR IGNORE INTO outbox (shop, collection, id, op, data, queued) VALUES ${rows.map(() => "(?, ?, ?, 'add', ?, ?)").join(", ")}`,
+      rows.flatMap((d) => {
+        queuedCount += 1;
+        return [shop, collection, d.id, JSON.stringify(d.data), Date.now() * 1000 + (queuedCount % 1000)];
+      }),
+    );
+    await db.execute(
+      `INSERT OR IGNORE INTO moved (shop, collection, id) VALUES ${rows.map(() => "(?, ?, ?)").join(", ")}`,
+      rows.flatMap((d) => [shop, collection, d.id]),
+    );
+  }
+  return fresh.length;
+}
+
+/**
+ * The copied documents the earlier book may still hold, by collection, and whether any of them
+ * still waits in the outbox as an add (the server does not hold it yet).
+ */
+export async function movedToRelease(shop: number): Promise<{ waiting: boolean; ids: Map<OutboxCollection, string[]> }> {
+  const db = await outboxFile();
+  const result = await db.query(
+    "SELECT m.collection, m.id, EXISTS (SELECT 1 FROM outbox o WHERE o.shop = m.shop AND o.collection = m.collection AND o.id = m.id AND o.op = 'add') FROM moved m WHERE m.shop = ? AND m.released = 0",
+    [shop],
+  );
+  const ids = new Map<OutboxCollection, string[]>();
+  let waiting = false;
+  for (const [c, id, queued] of result.values) {
+    if (Number(queued) !== 0) waiting = true;
+    const collection: OutboxCollection = c === "people" ? "people" : "transaction";
+    ids.set(collection, [...(ids.get(collection) ?? []), String(id)]);
+  }
+  return { waiting, ids };
+}
+
+/** The earlier book no longer holds these copied documents. */
+export async function markReleased(shop: number, collection: OutboxCollection, ids: readonly string[]): Promise<void> {
+  const db = await outboxFile();
+  for (let i = 0; i < ids.length; i += ROWS_PER_STATEMENT) {
+    const rows = ids.slice(i, i + ROWS_PER_STATEMENT);
+    await db.execute(`UPDATE moved SET released = 1 WHERE shop = ? AND collection = ? AND id IN (${rows.map(() => "?").join(", ")})`, [shop, collection, ...rows]);
+  }
 }
 
 /** The shop's entries, oldest first (another shop's are never read). */

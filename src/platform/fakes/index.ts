@@ -27,6 +27,7 @@ import { FakeGallery } from "./FakeGallery";
 import { FakeDeviceInfo } from "./FakeDeviceInfo";
 import { FakePermissions } from "./FakePermissions";
 import { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
+import { FakeEarlierBook } from "./FakeEarlierBook";
 import { FakeLocation } from "./FakeLocation";
 import { FakeGeocoder } from "./FakeGeocoder";
 
@@ -68,6 +69,7 @@ export { FakePermissions } from "./FakePermissions";
 export { FakeWebView, FakeWebViewInstance } from "./FakeWebView";
 export { FakeDocumentDatabase, FakeDocumentDatabaseSignIn } from "./FakeDocumentDatabase";
 export type { DocumentCall } from "./FakeDocumentDatabase";
+export { FakeEarlierBook } from "./FakeEarlierBook";
 export { FakeLocation } from "./FakeLocation";
 export { FakeGeocoder } from "./FakeGeocoder";
 
@@ -103,6 +105,7 @@ export interface FakePlatform {
   webView: FakeWebView;
   documentDatabase: FakeDocumentDatabase;
   documentDatabaseSignIn: FakeDocumentDatabaseSignIn;
+  earlierBook: FakeEarlierBook;
   location: FakeLocation;
   geocoder: FakeGeocoder;
   /** Puts back the services that were installed before. */
@@ -147,6 +150,7 @@ export function installFakePlatform(options: { name?: PlatformName } = {}): Fake
     webView: new FakeWebView(),
     documentDatabase: new FakeDocumentDatabase(),
     documentDatabaseSignIn: new FakeDocumentDatabaseSignIn(),
+    earlierBook: new FakeEarlierBook(),
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
   };
