@@ -54,10 +54,25 @@ export async function freePort() {
  * Starts a command in a process group of its own and waits for a line that says it is ready.
  * gcloud runs the emulator as a Java child: only stopping the whole group stops that server.
  */
-function startGroup(label, cmd, args, ready, options = {}) {
+export function startGroup(label, cmd, args, ready, options = {}) {
   const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], detached: true, ...options });
   let output = "";
-  const exited = new Promise((resolve) => child.once("exit", resolve));
+  // A group of its own outlives this process: one that ends before stopping it (a test run
+  // interrupted with Ctrl+C, even while the emulator is still starting) signals the group as it goes.
+  const onExit = () => {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // gone already
+    }
+  };
+  process.once("exit", onExit);
+  const exited = new Promise((resolve) =>
+    child.once("exit", (code) => {
+      process.off("exit", onExit);
+      resolve(code);
+    }),
+  );
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
@@ -94,6 +109,7 @@ function startGroup(label, cmd, args, ready, options = {}) {
     child.stdout.on("data", watch);
     child.stderr.on("data", watch);
     child.once("error", (e) => {
+      process.off("exit", onExit);
       clearTimeout(timer);
       reject(e);
     });
