@@ -31,7 +31,7 @@ contract("SDK against the emulator", async () => {
   return { db, root: ["shops", "ID42", "transaction"], close: () => db.clearCache() };
 });
 
-const node = (shop: number, kind = "transaction") => ["shops", `ID${shop}`, kind];
+const node = (shop: number) => ["shops", `ID${shop}`, "transaction"];
 const transaction = (shop: number, note: string): DocumentData => ({
   id: `${shop}1705291200000`,
   userID: shop,
