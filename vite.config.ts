@@ -1,4 +1,4 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
@@ -96,5 +96,10 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ["src/testing/setup.ts"],
     restoreMocks: true,
     testTimeout: 20000,
+    // The unit tests in Node and jsdom; the store's cases against the emulators in Chromium.
+    projects: [
+      { extends: true, test: { name: "unit", exclude: [...configDefaults.exclude, "src/**/*.chromium.test.ts"] } },
+      "vitest.chromium.config.ts",
+    ],
   },
 }));

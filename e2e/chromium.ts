@@ -1,6 +1,8 @@
 // The system's Chromium, for the browser tests and the benchmarks: never a downloaded browser.
 import { findChromium as locateChromium } from "../scripts/machine.mjs";
 
+export { chromiumArgs } from "../scripts/machine.mjs";
+
 /** CHROMIUM_PATH when set, else `chromium` on PATH, as a full path; throws when there is none. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const found = locateChromium(env);
@@ -8,18 +10,4 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(
     "No Chromium found: install the system's package (apt-get install chromium) or set CHROMIUM_PATH to its executable.",
   );
-}
-
-/** Quiet, reproducible start-up; the sandbox needs a non-root user, so root runs without it. */
-export function chromiumArgs(): string[] {
-  const args = [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return args;
 }

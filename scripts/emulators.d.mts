@@ -21,6 +21,13 @@ export declare const EMULATOR_PROJECT: string;
 export declare function javaMajor(versionText: string): number | null;
 export declare function cloudSdkMissing(): string[];
 export declare function freePort(): Promise<number>;
+export declare function startGroup(
+  label: string,
+  cmd: string,
+  args: string[],
+  ready: RegExp,
+  options?: import("node:child_process").SpawnOptions,
+): Promise<{ pid: number; stop(): Promise<void> }>;
 export declare function startFirestoreEmulator(rulesFile?: string): Promise<RunningEmulator>;
 export declare function startAuthEmulator(): Promise<RunningEmulator>;
 export declare function startEmulators(rulesFile?: string): Promise<Emulators>;

@@ -54,26 +54,37 @@ export async function freePort() {
  * Starts a command in a process group of its own and waits for a line that says it is ready.
  * gcloud runs the emulator as a Java child: only stopping the whole group stops that server.
  */
-function startGroup(label, cmd, args, ready, options = {}) {
+export function startGroup(label, cmd, args, ready, options = {}) {
   const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], detached: true, ...options });
   let output = "";
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
+  /** Signals the group; false once no process of it is left. */
+  const signal = (name) => {
     try {
-      process.kill(-child.pid, "SIGTERM");
+      process.kill(-child.pid, name);
+      return true;
     } catch {
-      return; // the group is gone already
+      return false;
     }
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid, "SIGKILL");
-      } catch {
-        // gone meanwhile
-      }
-    }, 5000);
-    await exited;
-    clearTimeout(timer);
+  };
+  // A group of its own outlives this process: one that ends before stopping it (a test run
+  // interrupted with Ctrl+C, even while the emulator is still starting) signals the group as it goes.
+  const onExit = () => void signal("SIGTERM");
+  process.once("exit", onExit);
+  /** Whether the group is gone within the time; gcloud may end before the Java server it started. */
+  const gone = async (ms) => {
+    const until = Date.now() + ms;
+    while (signal(0)) {
+      if (Date.now() >= until) return false;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return true;
+  };
+  const stop = async () => {
+    if (signal("SIGTERM") && !(await gone(5000))) {
+      signal("SIGKILL");
+      await gone(2000);
+    }
+    process.off("exit", onExit);
   };
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -94,6 +105,7 @@ function startGroup(label, cmd, args, ready, options = {}) {
     child.stdout.on("data", watch);
     child.stderr.on("data", watch);
     child.once("error", (e) => {
+      process.off("exit", onExit);
       clearTimeout(timer);
       reject(e);
     });

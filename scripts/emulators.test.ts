@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cloudSdkMissing, javaMajor, startEmulators, type Address, type Emulators } from "./emulators.mjs";
 
@@ -53,4 +57,39 @@ describe("the emulators", () => {
     expect(await listening(b.firestore)).toBe(true);
     emulators = null;
   }, 30000);
+});
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe("a process that ends without stopping its emulators", () => {
+  it("takes a group still starting with it (Ctrl+C during a test run's setup)", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "kivora-group-"));
+    const pidFile = join(folder, "pid");
+    // The child starts a group that never says it is ready, and leaves once the group runs.
+    const script = `
+      import { existsSync } from "node:fs";
+      import { startGroup } from ${JSON.stringify(new URL("./emulators.mjs", import.meta.url).href)};
+      startGroup("a sleeper", "sh", ["-c", "echo $$ > ${pidFile}; exec sleep 60"], /never/).catch(() => {});
+      while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((r) => setTimeout(r, 10));
+      process.exit(0);
+    `;
+    let pid = 0;
+    try {
+      const child = spawn(process.execPath, ["--input-type=module", "-e", script], { stdio: "inherit" });
+      expect(await new Promise((resolve) => child.once("exit", resolve))).toBe(0);
+      pid = Number(readFileSync(pidFile, "utf8"));
+      expect(pid).toBeGreaterThan(0);
+      await expect.poll(() => alive(pid), { timeout: 5000 }).toBe(false);
+    } finally {
+      if (pid > 0 && alive(pid)) process.kill(pid, "SIGKILL");
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -16,6 +16,7 @@ export type MachinePlan =
 
 export declare function machinePlan(facts: MachineFacts): MachinePlan;
 export declare function findChromium(env?: NodeJS.ProcessEnv): string | null;
+export declare function chromiumArgs(): string[];
 export declare function hasBengaliFont(): boolean;
 export declare function machineFacts(env?: NodeJS.ProcessEnv): MachineFacts;
 export declare function prepareMachine(

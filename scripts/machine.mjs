@@ -49,6 +49,20 @@ export function findChromium(env = process.env) {
   return null;
 }
 
+/** Quiet, reproducible start-up; the sandbox needs a non-root user, so root runs without it. */
+export function chromiumArgs() {
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
+}
+
 /** Whether fontconfig knows a Bengali font; no fontconfig at all counts as none. */
 export function hasBengaliFont() {
   const listed = spawnSync("fc-list", [], { encoding: "utf8" });

@@ -181,7 +181,9 @@ async function test() {
     ["cloud emulators", checkEmulators],
     ["type-check", bin("tsc"), ["-p", "tsconfig.json"]],
     ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
-    ["unit tests", bin("vitest"), ["run"]],
+    ["unit tests", bin("vitest"), ["run", "--project", "unit"]],
+    // The store's SDK cases in Chromium against the emulators this step starts and stops.
+    ["store in Chromium", bin("vitest"), ["run", "--project", "chromium"]],
     ["build", bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"]],
     ["browser tests", bin("playwright"), ["test"], { services: true }],
   ];
@@ -189,7 +191,7 @@ async function test() {
   const started = Date.now();
   const summary = () => {
     console.log("\n== summary ==");
-    for (const [name, status, ms] of results) console.log(`${status === 0 ? "ok  " : "FAIL"} ${name.padEnd(14)} ${formatDuration(ms)}`);
+    for (const [name, status, ms] of results) console.log(`${status === 0 ? "ok  " : "FAIL"} ${name.padEnd(17)} ${formatDuration(ms)}`);
     const failed = results.filter(([, s]) => s !== 0).length;
     console.log(`steps: ${results.length - failed} passed, ${failed} failed; total ${formatDuration(Date.now() - started)}`);
     return failed;
