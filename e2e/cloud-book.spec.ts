@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "./test";
-import { signInAsDemoShop, waitForRoute } from "./pages";
-import { MARK, closeList, cloudSetting, emptyShop, held, noWaitingOrders, notes, openList, phone, saveEntry, listOf, type CloudSetting } from "./cloudBook";
+import { codeFor, signInAsDemoShop, waitForRoute } from "./pages";
+import { MARK, closeList, cloudSetting, emptyShop, entryOf, held, noWaitingOrders, notes, openList, phone, saveEntry, listOf, type CloudSetting } from "./cloudBook";
 
 // The cash book against the database emulators, as two phones of the demo shop see it: what one
 // saves the other lists at its next load, saves made offline wait marked and go up once, and a
@@ -225,5 +225,57 @@ test("a write the server refuses stays listed with the mark and one red banner, 
   await openList(a.page);
   await expect(notes(a.page)).toHaveCount(1);
   await expect(notes(a.page).locator(MARK)).toHaveCount(0);
+  await a.context.close();
+});
+
+test("a person added with the database out of reach is listed with the mark, and goes up once the network is back", async ({ page, browser, baseURL }, testInfo) => {
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
+  await emptyShop(page, cloud!, demo.shopId);
+  const a = await phone(browser, baseURL);
+  await openList(a.page);
+  await closeList(a.page);
+  const database = databaseAddress(cloud!);
+  await a.context.route(database, (route) => route.abort());
+
+  const customers = () => a.page.locator('[data-screen="PeopleList"][data-tag="customermanagement"]').filter({ visible: true });
+  await entryOf(a.page).locator('[data-action="customers"]').click();
+  await customers().locator('[data-action="add"]').click();
+  const number = a.page.locator('[data-screen="PeopleEnterPhoneVerification"]');
+  await number.locator('input[name="phone"]').fill("01819000009");
+  await number.locator('[data-kit="LoadingButton"]').click();
+  await a.page.locator('[data-screen="VerifyLocalPhoneForPeople"] input[name="otp"]').fill(await codeFor(page, "880:1819000009"));
+  const form = a.page.locator('[data-screen="PeopleSignupScreen"]');
+  await form.locator('input[name="first_name"]').fill("Sigma");
+  await form.locator('input[name="last_name"]').fill("Waiting");
+  await form.locator('[data-kit="LoadingButton"]').click();
+  await waitForRoute(a.page, "Home");
+  await expect(form).toHaveCount(0);
+
+  const card = () => customers().locator('[data-part="person-card"]');
+  await entryOf(a.page).locator('[data-action="customers"]').click();
+  await expect(card()).toHaveCount(1, { timeout: 15_000 });
+  await expect(card().locator(MARK)).toHaveCount(1);
+  await a.page.screenshot({ path: testInfo.outputPath("person-not-in-cloud.png") });
+  await customers().locator('[aria-label="back"]').click();
+  await expect(customers()).toHaveCount(0);
+  expect(await held(page, cloud!, demo.shopId, "people")).toEqual([]);
+
+  await a.context.unroute(database);
+  await a.context.setOffline(true);
+  await a.context.setOffline(false);
+  await expect.poll(async () => (await held(page, cloud!, demo.shopId, "people")).length, { timeout: 15_000 }).toBe(1);
+  // The mark goes at the first load after the server has it.
+  await expect(async () => {
+    await entryOf(a.page).locator('[data-action="customers"]').click();
+    try {
+      await expect(card()).toHaveCount(1, { timeout: 1000 });
+      await expect(card().locator(MARK)).toHaveCount(0, { timeout: 1000 });
+    } finally {
+      await customers().locator('[aria-label="back"]').click();
+      await expect(customers()).toHaveCount(0);
+    }
+  }).toPass({ timeout: 15_000 });
   await a.context.close();
 });
