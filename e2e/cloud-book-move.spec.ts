@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./test";
 import { signInAsDemoShop, waitForRoute } from "./pages";
-import { closeList, cloudSetting, documentsUrl, emptyShop, entryOf, held, MARK, noWaitingOrders, notes, openList, saveEntry } from "./cloudBook";
+import { closeList, documentsUrl, emptyDemoBook, entryOf, held, MARK, noWaitingOrders, notes, openList, saveEntry } from "./cloudBook";
 
 // A phone that kept its cash book with the local-only store of an earlier build: the first start
 // of a cloud build moves that book into the shop's node once, and takes the device's copy apart.
@@ -21,11 +21,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("a book of the local-only store moves up once at the first cloud start, with the same count and sum, and a second start moves nothing", async ({ page, browser, baseURL }) => {
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  expect(cloud, "the stand-in serves the database emulators").not.toBeNull();
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  await emptyShop(page, cloud!, demo.shopId);
+  const { cloud, demo } = await emptyDemoBook(page);
 
   // Without the emulator setting the development build runs the local-only store, as earlier builds did.
   const context = await browser.newContext({ baseURL, timezoneId: "Asia/Dhaka" });
@@ -44,13 +40,13 @@ test("a book of the local-only store moves up once at the first cloud start, wit
   await expect(notes(phone)).toHaveCount(book.length);
   await closeList(phone);
   expect(await deviceFiles(phone)).toContain(LOCAL_BOOK);
-  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  expect(await held(page, cloud, demo.shopId)).toEqual([]);
 
   await context.unroute("**/__dev/cloud");
   await phone.reload();
   await waitForRoute(phone, "Home", 15_000);
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(book.map(([, n]) => n).sort());
-  const moved = await held(page, cloud!, demo.shopId);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(book.map(([, n]) => n).sort());
+  const moved = await held(page, cloud, demo.shopId);
   expect(poisha(moved.map((d) => d.amount))).toBe(116325);
   await expect.poll(() => deviceFiles(phone), { timeout: 15_000 }).not.toContain(LOCAL_BOOK);
   // A list marks what the server had not confirmed at its load: a later load shows the marks gone.
@@ -66,14 +62,14 @@ test("a book of the local-only store moves up once at the first cloud start, wit
 
   // Another phone of the shop deletes one; this phone's next start must not bring it back.
   const gone = moved.find((d) => d.note === "real")!;
-  const deleted = await page.request.delete(`${documentsUrl(cloud!)}/${gone.name.split("/documents/")[1]}`, { headers: { Authorization: "Bearer owner" } });
+  const deleted = await page.request.delete(`${documentsUrl(cloud)}/${gone.name.split("/documents/")[1]}`, { headers: { Authorization: "Bearer owner" } });
   expect(deleted.ok()).toBe(true);
   await phone.reload();
   await waitForRoute(phone, "Home", 15_000);
   await openList(phone);
   await expect(notes(phone)).toHaveCount(book.length - 1);
   await closeList(phone);
-  const after = await held(page, cloud!, demo.shopId);
+  const after = await held(page, cloud, demo.shopId);
   expect(after.map((d) => d.note).sort()).toEqual(["large", "small", "whole"]);
   expect(poisha(after.map((d) => d.amount))).toBe(116325 - 1250);
   await context.close();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "./test";
 import { codeFor, signInAsDemoShop, waitForRoute } from "./pages";
-import { MARK, closeList, cloudSetting, emptyShop, entryOf, held, noWaitingOrders, notes, openList, phone, saveEntry, listOf, type CloudSetting } from "./cloudBook";
+import { MARK, bookPhone, closeList, emptyDemoBook, entryOf, held, noWaitingOrders, notes, openList, phone, saveEntry, listOf, type CloudSetting } from "./cloudBook";
 
 // The cash book against the database emulators, as two phones of the demo shop see it: what one
 // saves the other lists at its next load, saves made offline wait marked and go up once, and a
@@ -48,16 +48,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("an entry saved on one phone is listed on the other at its next load, and a delete there leaves the first", async ({ page, browser, baseURL }) => {
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  expect(cloud, "the stand-in serves the database emulators").not.toBeNull();
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number; signIn: { password: string } };
-  await emptyShop(page, cloud!, demo.shopId);
+  const { cloud, demo } = await emptyDemoBook(page);
 
   const a = await phone(browser, baseURL);
   const b = await phone(browser, baseURL);
   await saveEntry(a.page, "42", "from A");
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note)).toEqual(["from A"]);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId)).map((d) => d.note)).toEqual(["from A"]);
 
   await openList(b.page);
   await expect(notes(b.page)).toHaveCount(1);
@@ -66,7 +62,7 @@ test("an entry saved on one phone is listed on the other at its next load, and a
   await b.page.locator('input[name="password"]').fill(demo.signIn.password);
   await b.page.locator('[data-action="yes"]').click();
   await expect(notes(b.page)).toHaveCount(0);
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).length).toBe(0);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId)).length).toBe(0);
 
   await openList(a.page);
   await expect(notes(a.page)).toHaveCount(0);
@@ -75,21 +71,15 @@ test("an entry saved on one phone is listed on the other at its next load, and a
 });
 
 test("entries saved offline are listed with the mark, go up once the network is back, and the other phone lists each once", async ({ page, browser, baseURL }) => {
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  await emptyShop(page, cloud!, demo.shopId);
+  const { cloud, demo } = await emptyDemoBook(page);
 
-  const a = await phone(browser, baseURL);
-  // Open the book once online, so the database has signed the shop in before the network goes.
-  await openList(a.page);
-  await closeList(a.page);
+  const a = await bookPhone(browser, baseURL);
   await a.context.setOffline(true);
   await saveEntry(a.page, "10", "offline one");
   await saveEntry(a.page, "20", "offline two");
   // The page is reloaded with the database still out of reach (an offline page could not load
   // at all here): both wait, marked, read from the device.
-  const database = databaseAddress(cloud!);
+  const database = databaseAddress(cloud);
   await a.context.route(database, (route) => route.abort());
   await a.context.setOffline(false);
   await a.page.reload();
@@ -98,13 +88,13 @@ test("entries saved offline are listed with the mark, go up once the network is 
   await expect(notes(a.page)).toHaveCount(2, { timeout: 15_000 });
   await expect(notes(a.page).locator(MARK)).toHaveCount(2);
   await closeList(a.page);
-  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  expect(await held(page, cloud, demo.shopId)).toEqual([]);
 
   // Online again: the phone hears the network come back.
   await a.context.unroute(database);
   await a.context.setOffline(true);
   await a.context.setOffline(false);
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(["offline one", "offline two"]);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId)).map((d) => d.note).sort(), { timeout: 15_000 }).toEqual(["offline one", "offline two"]);
   // A list marks what the server had not confirmed at its load: a later load shows the marks gone.
   await expect(async () => {
     await openList(a.page);
@@ -124,30 +114,25 @@ test("entries saved offline are listed with the mark, go up once the network is 
 });
 
 test("a logout with a write still on its way waits until the server holds it, then empties the device's database cache", async ({ page, browser, baseURL }) => {
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  await emptyShop(page, cloud!, demo.shopId);
+  const { cloud, demo } = await emptyDemoBook(page);
 
-  const a = await phone(browser, baseURL);
-  await openList(a.page);
-  await closeList(a.page);
+  const a = await bookPhone(browser, baseURL);
   // The database's traffic is held back until the logout has begun, so the write is pending then.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await a.context.route(databaseAddress(cloud!), async (route) => {
+  await a.context.route(databaseAddress(cloud), async (route) => {
     await released;
     await route.continue().catch(() => undefined);
   });
   await saveEntry(a.page, "70", "sent at logout");
-  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  expect(await held(page, cloud, demo.shopId)).toEqual([]);
   await logOut(a.page, {
     busy: true,
     whileBusy: async () => {
       release();
     },
   });
-  expect((await held(page, cloud!, demo.shopId)).map((d) => d.note)).toEqual(["sent at logout"]);
+  expect((await held(page, cloud, demo.shopId)).map((d) => d.note)).toEqual(["sent at logout"]);
   expect(await cacheFiles(a.page)).toEqual([]);
   await a.context.close();
 });
@@ -155,24 +140,19 @@ test("a logout with a write still on its way waits until the server holds it, th
 test("a logout with the network down keeps the write for the shop's next sign-in on this phone, and another shop signing in there lists none of it", async ({ page, browser, baseURL }) => {
   // The logout waits its full 10 s for the unreachable database, and the shop signs in twice.
   test.slow();
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  await emptyShop(page, cloud!, demo.shopId);
+  const { cloud, demo } = await emptyDemoBook(page);
 
-  const a = await phone(browser, baseURL);
-  await openList(a.page);
-  await closeList(a.page);
+  const a = await bookPhone(browser, baseURL);
   await a.context.setOffline(true);
   await saveEntry(a.page, "30", "kept for later");
   await a.context.setOffline(false);
   // The app's marketplace calls are served by the stand-in; only the database stays unreachable.
-  await a.context.route(databaseAddress(cloud!), (route) => route.abort());
+  await a.context.route(databaseAddress(cloud), (route) => route.abort());
   await logOut(a.page, { busy: true });
-  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  expect(await held(page, cloud, demo.shopId)).toEqual([]);
   expect(await cacheFiles(a.page)).toEqual([]);
 
-  await a.context.unroute(databaseAddress(cloud!));
+  await a.context.unroute(databaseAddress(cloud));
   // Another shop signs in on this phone (the stand-in's new shop, with the same sign-in): it
   // lists none of the first shop's waiting write, and the write does not go under its node.
   await page.request.post("/__control/reset", { data: { scenario: "new shop" } });
@@ -185,26 +165,23 @@ test("a logout with the network down keeps the write for the shop's next sign-in
   await expect(notes(a.page)).toHaveCount(0);
   await closeList(a.page);
   await logOut(a.page);
-  expect(await held(page, cloud!, other.shopId)).toEqual([]);
-  expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+  expect(await held(page, cloud, other.shopId)).toEqual([]);
+  expect(await held(page, cloud, demo.shopId)).toEqual([]);
 
   await page.request.post("/__control/reset", { data: { scenario: "demo" } });
   await noWaitingOrders(page);
   await a.page.goto("/");
   await signInAsDemoShop(a.page);
   await openList(a.page);
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["kept for later"]);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["kept for later"]);
   await a.context.close();
 });
 
 test("a write the server refuses stays listed with the mark and one red banner, and reaches the server once the rules let it", async ({ page, browser, baseURL }) => {
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  await emptyShop(page, cloud!, demo.shopId);
+  const { cloud, demo } = await emptyDemoBook(page);
   const a = await phone(browser, baseURL);
   try {
-    await useRules(page, cloud!, REFUSE_WRITES);
+    await useRules(page, cloud, REFUSE_WRITES);
     await saveEntry(a.page, "55", "refused first");
     const banner = a.page.getByText("Not saved to the cloud yet; it will be sent again.");
     await expect(banner).toHaveCount(1);
@@ -212,15 +189,15 @@ test("a write the server refuses stays listed with the mark and one red banner, 
     await expect(notes(a.page)).toHaveCount(1);
     await expect(notes(a.page).locator(MARK)).toHaveCount(1);
     await closeList(a.page);
-    expect(await held(page, cloud!, demo.shopId)).toEqual([]);
+    expect(await held(page, cloud, demo.shopId)).toEqual([]);
   } finally {
-    await useRules(page, cloud!);
+    await useRules(page, cloud);
   }
   // The next start sends it again.
   await a.page.reload();
   await waitForRoute(a.page, "Home", 15_000);
   await openList(a.page);
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["refused first"]);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId)).map((d) => d.note), { timeout: 15_000 }).toEqual(["refused first"]);
   await closeList(a.page);
   await openList(a.page);
   await expect(notes(a.page)).toHaveCount(1);
@@ -229,14 +206,9 @@ test("a write the server refuses stays listed with the mark and one red banner, 
 });
 
 test("a person added with the database out of reach is listed with the mark, and goes up once the network is back", async ({ page, browser, baseURL }, testInfo) => {
-  const cloud = await cloudSetting(page);
-  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
-  const demo = (await (await page.request.get("/__control/demo")).json()) as { shopId: number };
-  await emptyShop(page, cloud!, demo.shopId);
-  const a = await phone(browser, baseURL);
-  await openList(a.page);
-  await closeList(a.page);
-  const database = databaseAddress(cloud!);
+  const { cloud, demo } = await emptyDemoBook(page);
+  const a = await bookPhone(browser, baseURL);
+  const database = databaseAddress(cloud);
   await a.context.route(database, (route) => route.abort());
 
   const customers = () => a.page.locator('[data-screen="PeopleList"][data-tag="customermanagement"]').filter({ visible: true });
@@ -260,12 +232,12 @@ test("a person added with the database out of reach is listed with the mark, and
   await a.page.screenshot({ path: testInfo.outputPath("person-not-in-cloud.png") });
   await customers().locator('[aria-label="back"]').click();
   await expect(customers()).toHaveCount(0);
-  expect(await held(page, cloud!, demo.shopId, "people")).toEqual([]);
+  expect(await held(page, cloud, demo.shopId, "people")).toEqual([]);
 
   await a.context.unroute(database);
   await a.context.setOffline(true);
   await a.context.setOffline(false);
-  await expect.poll(async () => (await held(page, cloud!, demo.shopId, "people")).length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(async () => (await held(page, cloud, demo.shopId, "people")).length, { timeout: 15_000 }).toBe(1);
   // The mark goes at the first load after the server has it.
   await expect(async () => {
     await entryOf(a.page).locator('[data-action="customers"]').click();

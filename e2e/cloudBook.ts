@@ -1,4 +1,4 @@
-import { expect, type Browser, type BrowserContext, type Page } from "./test";
+import { expect, test, type Browser, type BrowserContext, type Page } from "./test";
 import { signInAsDemoShop } from "./pages";
 
 // What the browser files of the cash book's cloud road share: the worker's database emulators as
@@ -46,6 +46,24 @@ export async function emptyShop(page: Page, cloud: CloudSetting, shopId: number)
   expect(await held(page, cloud, shopId)).toEqual([]);
 }
 
+export interface DemoShop {
+  shopId: number;
+  signIn: { password: string };
+}
+
+/**
+ * The worker's emulators with nothing in them, and the demo shop. A stand-in without emulators
+ * skips the test, and fails it under CI.
+ */
+export async function emptyDemoBook(page: Page): Promise<{ cloud: CloudSetting; demo: DemoShop }> {
+  const cloud = await cloudSetting(page);
+  test.skip(cloud === null && !process.env.CI, "no database emulators on this stand-in");
+  expect(cloud, "the stand-in serves the database emulators").not.toBeNull();
+  const demo = (await (await page.request.get("/__control/demo")).json()) as DemoShop;
+  await emptyShop(page, cloud!, demo.shopId);
+  return { cloud: cloud!, demo };
+}
+
 export const entryOf = (page: Page) => page.locator('[data-screen="TransactionScreen"]').filter({ visible: true });
 export const listOf = (page: Page) => page.locator('[data-screen="TransactionListScreen"]').filter({ visible: true });
 export const notes = (page: Page) => listOf(page).locator('[data-part="transaction-card"]');
@@ -64,6 +82,14 @@ export async function phone(browser: Browser, baseURL: string | undefined): Prom
   await signInAsDemoShop(page);
   await expect(entryOf(page)).toBeVisible();
   return { context, page };
+}
+
+/** A phone whose database has signed the shop in: its book was opened once online. */
+export async function bookPhone(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
+  const signedIn = await phone(browser, baseURL);
+  await openList(signedIn.page);
+  await closeList(signedIn.page);
+  return signedIn;
 }
 
 export async function saveEntry(page: Page, amount: string, note: string): Promise<void> {
