@@ -135,6 +135,7 @@ const probes: Probe[] = [
 ];
 
 test.describe("what an injected script would try is refused", () => {
+  test.use({ watchOpenedContexts: false });
   for (const probe of probes) {
     // A context of its own: the probe's violation is the point here, not a fault of the app.
     test(probe.what, async ({ browser, baseURL }) => {
@@ -161,22 +162,28 @@ test.describe("what an injected script would try is refused", () => {
   }
 });
 
-// The shared fixture fails any test whose page breaks the policy; this test is one such page.
-test("a browser test whose page breaks the policy fails", async ({ page }) => {
-  test.fail(true, "the policy guard must fail a test that raised a violation");
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    document.addEventListener("securitypolicyviolation", (e) => seen.push(e.effectiveDirective));
+// The shared fixture fails any test whose page breaks the policy, in its own context or in one
+// it opened (a second phone); these tests are such pages.
+for (const where of ["its own page", "a context it opened"] as const) {
+  test(`a browser test whose page breaks the policy fails: ${where}`, async ({ page: ownPage, browser, baseURL }) => {
+    test.fail(true, "the policy guard must fail a test that raised a violation");
+    const opened = where === "its own page" ? null : await browser.newContext({ baseURL });
+    const page = opened === null ? ownPage : await opened.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      document.addEventListener("securitypolicyviolation", (e) => seen.push(e.effectiveDirective));
+    });
+    await page.goto("/");
+    await page.locator("#root").waitFor();
+    await page.evaluate(() => {
+      const s = document.createElement("script");
+      s.textContent = "document.documentElement.dataset.injected = 'ran';";
+      document.head.append(s);
+    });
+    // Once this page's own listener has the event, the guard's (added before it) has passed it on.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toContain("script-src-elem");
+    await expect(page.locator("html")).not.toHaveAttribute("data-injected", "ran");
+    await opened?.close();
   });
-  await page.goto("/");
-  await page.locator("#root").waitFor();
-  await page.evaluate(() => {
-    const s = document.createElement("script");
-    s.textContent = "document.documentElement.dataset.injected = 'ran';";
-    document.head.append(s);
-  });
-  // Once this page's own listener has the event, the guard's (added before it) has passed it on.
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toContain("script-src-elem");
-  await expect(page.locator("html")).not.toHaveAttribute("data-injected", "ran");
-});
+}

@@ -2,10 +2,10 @@
 // scenario, scripts, codes and request log) on a port the system picks, and `baseURL` is its
 // address, so relative `page.goto("/")` and `page.request.get("/__control/...")` reach the
 // worker's own server. Besides Playwright's own fixtures it watches each page of the test's
-// context for Content-Security-Policy violations and fails the test on any, so a policy that
+// contexts for Content-Security-Policy violations and fails the test on any, so a policy that
 // blocks something the app needs shows up where it happens.
 import { join } from "node:path";
-import { expect, test as base } from "@playwright/test";
+import { expect, test as base, type BrowserContext } from "@playwright/test";
 import { createStandIn } from "../stand-in/server";
 import { cloudSdkMissing, startEmulators, type Emulators } from "../scripts/emulators.mjs";
 
@@ -27,8 +27,14 @@ export interface WorkerOptions {
 
 const distDir = join(import.meta.dirname, "..", "dist");
 
-export const test = base.extend<{ policyGuard: void }, { standIn: WorkerStandIn } & WorkerOptions>({
+export interface TestOptions {
+  /** False: the contexts the test opens itself are not watched (their violations are the point). */
+  watchOpenedContexts: boolean;
+}
+
+export const test = base.extend<{ policyGuard: void } & TestOptions, { standIn: WorkerStandIn } & WorkerOptions>({
   databaseEmulators: [false, { scope: "worker", option: true }],
+  watchOpenedContexts: [true, { option: true }],
   standIn: [
     async ({ databaseEmulators }, provide) => {
       // A machine without the Cloud SDK serves none; the files that need them say so (and fail under CI).
@@ -52,25 +58,43 @@ export const test = base.extend<{ policyGuard: void }, { standIn: WorkerStandIn 
     await provide(standIn.url);
   },
   policyGuard: [
-    async ({ context }, use) => {
+    async ({ context, browser, watchOpenedContexts }, run) => {
       const violations: string[] = [];
-      await context.exposeBinding("__kivoraPolicyViolation", (_source, line: string) => {
-        violations.push(line);
-      });
-      await context.addInitScript(() => {
-        const report = (window as unknown as { __kivoraPolicyViolation?: (line: string) => void }).__kivoraPolicyViolation;
-        document.addEventListener(
-          "securitypolicyviolation",
-          (event) => {
-            const line = `${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"} at ${event.sourceFile || location.href}:${event.lineNumber}`;
-            (report ?? (window as unknown as { __kivoraPolicyViolation?: (line: string) => void }).__kivoraPolicyViolation)?.(line);
-          },
-          true,
-        );
-      });
-      await use();
+      await watchPolicy(context, violations);
+      // The contexts a test opens itself (a second phone) are watched the same way.
+      const newContext = browser.newContext;
+      if (watchOpenedContexts) {
+        browser.newContext = async (...args: Parameters<typeof browser.newContext>) => {
+          const opened = await newContext.apply(browser, args);
+          await watchPolicy(opened, violations);
+          return opened;
+        };
+      }
+      try {
+        await run();
+      } finally {
+        browser.newContext = newContext;
+      }
       expect(violations, "Content-Security-Policy violations in the page").toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/** Reports each Content-Security-Policy violation in the context's pages into `violations`. */
+async function watchPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding("__kivoraPolicyViolation", (_source, line: string) => {
+    violations.push(line);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __kivoraPolicyViolation?: (line: string) => void }).__kivoraPolicyViolation;
+    document.addEventListener(
+      "securitypolicyviolation",
+      (event) => {
+        const line = `${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"} at ${event.sourceFile || location.href}:${event.lineNumber}`;
+        (report ?? (window as unknown as { __kivoraPolicyViolation?: (line: string) => void }).__kivoraPolicyViolation)?.(line);
+      },
+      true,
+    );
+  });
+}

@@ -12,6 +12,11 @@ const MAPS_FONTS = "https://fonts.gstatic.com";
 /** The cloud store's hosts (the database and its sign-in service), and the web push service's. */
 const FIRESTORE = "https://firestore.googleapis.com";
 const SIGN_IN = ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com"];
+/**
+ * The database's channel loads this one picture to tell a network that is down from a server
+ * that does not answer (only this path of the host is allowed).
+ */
+const CHANNEL_PROBE = "https://www.google.com/images/cleardot.gif";
 /** Development builds reach the database emulators, on loopback ports chosen at each start. */
 const EMULATORS = "http://127.0.0.1:*";
 const WEB_PUSH = ["https://fcmregistrations.googleapis.com", "https://firebaseinstallations.googleapis.com"];
@@ -84,7 +89,7 @@ export function policyDirectives(settings) {
     ["style-src", own(["'unsafe-inline'", ...(maps ? [MAPS_STYLES] : [])])],
     // Captured receipts and reports are drawn through data: and blob: pictures.
     // Development against the stand-in: its other loopback name stands for a picture host.
-    ["img-src", own(["data:", "blob:", api, ...(api === "" && pictureHosts.length === 0 ? LOOPBACK_SITES : pictureHosts), ...(maps ? MAPS_PICTURES : [])])],
+    ["img-src", own(["data:", "blob:", api, ...(api === "" && pictureHosts.length === 0 ? LOOPBACK_SITES : pictureHosts), ...(maps ? MAPS_PICTURES : []), ...(cloud.length > 0 ? [CHANNEL_PROBE] : [])])],
     ["font-src", own(maps ? [MAPS_FONTS] : [])],
     ["connect-src", own([api, ...socketOrigins(api, setting(settings, "VITE_SOCKET_PORT")), geocoder, ...mapsScript, ...cloud, ...push])],
     // The web view frames the marketplace's pages and its own inline example page.

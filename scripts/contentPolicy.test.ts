@@ -28,7 +28,7 @@ describe("the policy from the build settings", () => {
       "development pictures: the stand-in's other loopback name stands for a picture host",
       DEVELOPMENT,
       "img-src",
-      ["'self'", "data:", "blob:", "http://localhost:*", "http://127.0.0.1:*", "https://maps.gstatic.com", "https://maps.googleapis.com"],
+      ["'self'", "data:", "blob:", "http://localhost:*", "http://127.0.0.1:*", "https://maps.gstatic.com", "https://maps.googleapis.com", "https://www.google.com/images/cleardot.gif"],
     ],
     [
       "production connects to the API, its socket port, the geocoder, the cloud store with its sign-in and web push",
@@ -53,7 +53,17 @@ describe("the policy from the build settings", () => {
       "production pictures come from the API and the picture hosts",
       PRODUCTION,
       "img-src",
-      ["'self'", "data:", "blob:", "https://api.kivora.example", "https://cdn.kivora.example", "https://img.kivora.example", "https://maps.gstatic.com", "https://maps.googleapis.com"],
+      [
+        "'self'",
+        "data:",
+        "blob:",
+        "https://api.kivora.example",
+        "https://cdn.kivora.example",
+        "https://img.kivora.example",
+        "https://maps.gstatic.com",
+        "https://maps.googleapis.com",
+        "https://www.google.com/images/cleardot.gif",
+      ],
     ],
     [
       "a production build that keeps the book on the device talks to no cloud store",
@@ -69,7 +79,9 @@ describe("the policy from the build settings", () => {
       ["'self'", "https://api.kivora.example"],
     ],
     ["without a maps key no maps script", { VITE_API_ORIGIN: "https://api.kivora.example" }, "script-src", ["'self'", "'wasm-unsafe-eval'"]],
-    ["without a maps key no maps pictures", { VITE_API_ORIGIN: "https://api.kivora.example" }, "img-src", ["'self'", "data:", "blob:", "https://api.kivora.example"]],
+    ["without a maps key no maps pictures", { VITE_API_ORIGIN: "https://api.kivora.example" }, "img-src", ["'self'", "data:", "blob:", "https://api.kivora.example", "https://www.google.com/images/cleardot.gif"]],
+    // The database's channel checks the network with one picture; a book kept on the device has no channel.
+    ["a book kept on the device loads no channel picture", { VITE_API_ORIGIN: "https://api.kivora.example", VITE_FIRESTORE_ONLINE: "0" }, "img-src", ["'self'", "data:", "blob:", "https://api.kivora.example"]],
   ])("%s", (_name, settings, directive, expected) => {
     expect(sources(settings)[directive]).toEqual(expected);
   });
