@@ -8,6 +8,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { createStandIn } from "../stand-in/server";
+import { signInAsDemo } from "./demoSignIn";
 
 const POLL_INTERVAL_MS = 5000;
 const root = join(import.meta.dirname, "..");
@@ -48,19 +49,10 @@ async function closeAlerts(page: Page): Promise<void> {
   }
 }
 
+/** Signs the demo shop in through the form, as a person does; answers its id. */
 async function signIn(page: Page, base: string): Promise<number> {
-  const demo = (await (await fetch(`${base}/__control/demo`)).json()) as { shopId: number; signIn: { phone: string; password: string } };
-  await page.goto(`${base}/`);
-  const onboard = page.locator('[data-route="OnBoard"]');
-  await onboard.waitFor({ timeout: 20_000 });
-  // The first start is in Bengali: "Get Started".
-  await onboard.getByRole("button", { name: "শুরু করুন" }).click();
-  const form = page.locator('[data-route="SignIn"]');
-  await form.waitFor();
-  await form.locator('input[name="phone"]').fill(demo.signIn.phone);
-  await form.locator('input[name="password"]').fill(demo.signIn.password);
-  await form.locator('[data-kit="LoadingButton"]').click();
-  await page.locator('[data-route="Home"] [data-kit="MainTabbedScreen"]').waitFor({ timeout: 20_000 });
+  const demo = (await (await fetch(`${base}/__control/demo`)).json()) as { shopId: number };
+  await signInAsDemo(page, base);
   return demo.shopId;
 }
 

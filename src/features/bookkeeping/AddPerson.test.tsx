@@ -233,11 +233,8 @@ describe("the add-person form", () => {
     expect(shellTab()).toBe(tab);
   });
 
-  it.each<[string, { fromHome: boolean; draft: boolean }, { tab: string; picked: boolean }]>([
-    ["from the entry's person button: the new person waits in the pick slot", { fromHome: true, draft: true }, { tab: "0", picked: true }],
-    ["from the entry's links: no pick", { fromHome: true, draft: false }, { tab: "0", picked: false }],
-    ["from the account menu: no pick", { fromHome: false, draft: false }, { tab: "5", picked: false }],
-  ])("a stored person %s", async (_name, options, want) => {
+  /** Opens the form (from the entry or the account menu, with or without a draft) and stores a person. */
+  async function storePerson(options: { fromHome: boolean; draft: boolean }) {
     await openForm(null, { fromHome: options.fromHome });
     const draft = { amount: "520", kind: 2, note: "" };
     AppConstant.entryDraft = options.draft ? draft : null;
@@ -246,6 +243,15 @@ describe("the add-person form", () => {
     await book.type(q('input[name="last_name"]'), "B");
     await save();
     await book.until(() => book.fakes.documentDatabase.documents(PEOPLE).length === 1);
+    return draft;
+  }
+
+  it.each<[string, { fromHome: boolean; draft: boolean }, { tab: string; picked: boolean }]>([
+    ["from the entry's person button: the new person waits in the pick slot", { fromHome: true, draft: true }, { tab: "0", picked: true }],
+    ["from the entry's links: no pick", { fromHome: true, draft: false }, { tab: "0", picked: false }],
+    ["from the account menu: no pick", { fromHome: false, draft: false }, { tab: "5", picked: false }],
+  ])("a stored person %s", async (_name, options, want) => {
+    const draft = await storePerson(options);
     await book.clock.advance(2000);
     await book.settle();
     expect(shellTab()).toBe(want.tab);
@@ -258,14 +264,7 @@ describe("the add-person form", () => {
     ["from the entry's person button", { fromHome: true, draft: true }, "0"],
     ["from the account menu", { fromHome: false, draft: false }, "5"],
   ])("system back just after a stored person %s moves on at once, and the timer is gone", async (_name, options, tab) => {
-    await openForm(null, { fromHome: options.fromHome });
-    const draft = { amount: "520", kind: 2, note: "" };
-    AppConstant.entryDraft = options.draft ? draft : null;
-    server.reply(SIGNUP, { status: 200, body: SIGNED_UP() });
-    await book.type(q('input[name="first_name"]'), "A");
-    await book.type(q('input[name="last_name"]'), "B");
-    await save();
-    await book.until(() => book.fakes.documentDatabase.documents(PEOPLE).length === 1);
+    const draft = await storePerson(options);
     // The green banner is the top route now: the back reaches it first.
     expect(rootNavigator().stack.at(-1)?.kind).toBe("overlay");
     await act(async () => {
